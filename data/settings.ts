@@ -1,0 +1,70 @@
+/**
+ * Build settings. Every value can be set at build time through an
+ * EXPO_PUBLIC_* variable; the defaults are placeholders that keep the app
+ * pointed at a harmless domain. Each variable must be read as a literal
+ * `process.env.EXPO_PUBLIC_...` expression so the bundler can inline it.
+ */
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = typeof value === 'string' ? value.trim() : '';
+  return trimmed.length > 0 ? trimmed : fallback;
+}
+
+function list(value: string | undefined, fallback: readonly string[]): string[] {
+  if (typeof value !== 'string' || value.trim() === '') return [...fallback];
+  return value
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0);
+}
+
+/** The office's web host, https, as configured (a trailing "/" is dropped by the client). */
+export const OFFICE_ORIGIN = text(process.env.EXPO_PUBLIC_OFFICE_ORIGIN, 'https://www.veltrane.example');
+
+/** The office's bare domain; the office's pages live on it and its subdomains. */
+export const OFFICE_DOMAIN = text(process.env.EXPO_PUBLIC_OFFICE_DOMAIN, 'veltrane.example').toLowerCase();
+
+/** Bare domains that full request addresses may point at, in order: office, push API, app platform, video platform, Google APIs. */
+export const ALLOWED_API_DOMAINS: readonly string[] = Object.freeze(
+  list(process.env.EXPO_PUBLIC_ALLOWED_API_DOMAINS, [
+    OFFICE_DOMAIN,
+    'onesignal.com',
+    'expo.dev',
+    'youtube.com',
+    'googleapis.com',
+  ]).map((d) => d.toLowerCase()),
+);
+
+/**
+ * SHA-256 hashes (base64) of the office certificates' subject public keys.
+ * Empty by default: without real pins, pinning stays off.
+ */
+export const SSL_PINS: readonly string[] = Object.freeze(list(process.env.EXPO_PUBLIC_SSL_PINS, []));
+
+/** The push service's application id. */
+export const PUSH_APP_ID = text(process.env.EXPO_PUBLIC_PUSH_APP_ID, '00000000-0000-0000-0000-000000000000');
+
+/** The mailing-list service used by the newsletter sign-up. */
+export const MAILING_LIST = Object.freeze({
+  origin: text(process.env.EXPO_PUBLIC_MAILING_LIST_ORIGIN, 'https://lists.mailing.example'),
+  account: text(process.env.EXPO_PUBLIC_MAILING_LIST_ACCOUNT, 'placeholder-account'),
+  listId: text(process.env.EXPO_PUBLIC_MAILING_LIST_ID, 'placeholder-list'),
+  tags: text(process.env.EXPO_PUBLIC_MAILING_LIST_TAGS, 'app'),
+});
+
+/** The embeddable-widget platform's identifiers for the LinkedIn feed and the calculator page. */
+export const WIDGETS = Object.freeze({
+  loaderScript: text(process.env.EXPO_PUBLIC_WIDGET_LOADER, 'https://widgets.example/loader.js'),
+  linkedInFeedId: text(process.env.EXPO_PUBLIC_WIDGET_LINKEDIN_ID, 'placeholder-linkedin-feed'),
+  calculatorId: text(process.env.EXPO_PUBLIC_WIDGET_CALCULATOR_ID, 'placeholder-calculator'),
+});
+
+/** The office's SMS short code. */
+export const SMS_SHORT_CODE = text(process.env.EXPO_PUBLIC_SMS_SHORT_CODE, '00000');
+
+/** Addresses of pages outside the office's host. */
+export const OUTSIDE_URLS = Object.freeze({
+  tipForm: text(process.env.EXPO_PUBLIC_TIP_FORM_URL, 'https://tips.agency.example/'),
+  siblingSiteA: text(process.env.EXPO_PUBLIC_SIBLING_SITE_A_URL, 'https://sibling-a.example/'),
+  siblingSiteB: text(process.env.EXPO_PUBLIC_SIBLING_SITE_B_URL, 'https://sibling-b.example/'),
+});
