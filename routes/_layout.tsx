@@ -1,1 +1,3 @@
 export { default } from '@/shell/RootLayout';
+
+export const unstable_settings = { initialRouteName: 'index' };

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell';
+
+export default function ArticleScreen() {
+  return <PlaceholderScreen title="Article" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell';
+
+export default function GalleryScreen() {
+  return <PlaceholderScreen title="Gallery" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell';
+
+export default function LiveScreen() {
+  return <PlaceholderScreen title="Live" />;
+}

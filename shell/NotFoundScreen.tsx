@@ -1,0 +1,46 @@
+import { Stack, useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+export default function NotFoundScreen() {
+  const router = useRouter();
+  return (
+    <SafeAreaView style={styles.container}>
+      <Stack.Screen options={{ headerShown: false, title: 'Page Not Found' }} />
+      <Text style={styles.emoji}>{'\u{1F3DB}\u{FE0F}'}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Page Not Found
+      </Text>
+      <Text style={styles.message}>The page you&apos;re looking for doesn&apos;t exist.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.replace('/(tabs)')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Go Home</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: '#0a0a0a',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  emoji: { fontSize: 64, marginBottom: 16 },
+  title: { color: '#ffffff', fontSize: 24, fontFamily: 'Inter_700Bold', marginBottom: 8 },
+  message: {
+    color: '#b0b8d4',
+    fontSize: 16,
+    fontFamily: 'Inter_400Regular',
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  button: { backgroundColor: '#AD1313', borderRadius: 8, paddingHorizontal: 28, paddingVertical: 12 },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontFamily: 'Inter_600SemiBold' },
+});

@@ -1,0 +1,92 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useOfflineStatus } from '../data/networkStatus';
+
+/** Where the strip rests while hidden: fully above the top edge. */
+const HIDDEN_OFFSET = -100;
+const SLIDE_MS = 300;
+
+/**
+ * The strip that slides down over every screen while the device is offline.
+ * It stays mounted through the slide back up and goes away only once that
+ * slide has run to its end.
+ */
+export function OfflineBanner() {
+  const { isOffline } = useOfflineStatus();
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState(false);
+  const offset = useSharedValue(HIDDEN_OFFSET);
+
+  // Any render that sees the device offline shows the strip. This also undoes
+  // a late "slide-out finished" that lands after the connection dropped again.
+  if (isOffline && !shown) {
+    setShown(true);
+  }
+
+  useEffect(() => {
+    if (isOffline) {
+      offset.value = withTiming(0, { duration: SLIDE_MS });
+      return;
+    }
+    offset.value = withTiming(HIDDEN_OFFSET, { duration: SLIDE_MS }, (finished) => {
+      'worklet';
+      // A slide-out cut short by a new loss of connection reports false here.
+      if (finished) {
+        scheduleOnRN(setShown, false);
+      }
+    });
+  }, [isOffline, offset]);
+
+  const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+
+  if (!shown) {
+    return null;
+  }
+
+  return (
+    <Animated.View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLabel="You are offline. Some features may be unavailable."
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { paddingTop: insets.top + 8 }, slideStyle]}
+    >
+      <View style={styles.row}>
+        <Ionicons name="cloud-offline" size={18} color="#FFFFFF" />
+        <Text style={styles.text}>No internet connection</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    // Above everything else of the app, the offline notice included.
+    zIndex: 1000,
+    elevation: 10,
+    backgroundColor: '#B91C1C',
+    paddingBottom: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  text: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '600',
+  },
+});
+
+export default OfflineBanner;

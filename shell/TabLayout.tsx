@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logTabSelect, useLiveStreams } from '@/data';
+
+import { Image } from './Image';
+import { useRecordInteraction } from './interactionRecorder';
+import { LiveTabIcon } from './LiveTabIcon';
+import { liveTabTint, tabBarBottomSpace, tabBarHeight, tabNameFromRouteKey } from './tabBar';
+import { ACTIVE_BLUE, COLORS } from './theme';
+
+const HOME_ICON = require('../assets/images/qvlogo.png');
+const NEWS_ICON = require('../assets/images/tab-news-icon.png');
+const SOCIAL_ICON = require('../assets/images/tab-social-icon.png');
+
+const TAB_BACKGROUND = '#151a30';
+
+function pictureIcon(source: number, size: number) {
+  function TabPicture({ color }: { color: string }) {
+    return <Image source={source} style={{ width: size, height: size }} contentFit="contain" tintColor={color} />;
+  }
+  return TabPicture;
+}
+
+const HomeIcon = pictureIcon(HOME_ICON, 30);
+const NewsIcon = pictureIcon(NEWS_ICON, 32);
+const SocialIcon = pictureIcon(SOCIAL_ICON, 32);
+
+function GalleryIcon({ color, focused }: { color: string; focused: boolean }) {
+  return <Ionicons name={focused ? 'images' : 'images-outline'} size={28} color={color} />;
+}
+
+export default function TabLayout() {
+  const insets = useSafeAreaInsets();
+  const recordInteraction = useRecordInteraction();
+  const { hasActiveStreams } = useLiveStreams();
+
+  const liveColor = (focused: boolean) => {
+    const tint = liveTabTint(hasActiveStreams, focused);
+    if (tint === 'live') return COLORS.liveRed;
+    return tint === 'active' ? ACTIVE_BLUE : COLORS.textSecondary;
+  };
+
+  return (
+    <Tabs
+      screenListeners={({ route }) => ({
+        tabPress: () => {
+          recordInteraction();
+          logTabSelect(tabNameFromRouteKey(route.key));
+        },
+      })}
+      screenOptions={{
+        headerShown: false,
+        sceneStyle: { backgroundColor: TAB_BACKGROUND },
+        tabBarActiveTintColor: ACTIVE_BLUE,
+        tabBarInactiveTintColor: COLORS.textSecondary,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: {
+          backgroundColor: COLORS.surface,
+          borderTopColor: COLORS.border,
+          borderTopWidth: 1,
+          height: tabBarHeight(insets.bottom),
+          paddingBottom: tabBarBottomSpace(insets.bottom),
+          paddingTop: 6,
+        },
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'HOME',
+          tabBarIcon: HomeIcon,
+          tabBarAccessibilityLabel: 'Home tab. Navigate to main screen',
+        }}
+      />
+      <Tabs.Screen
+        name="news"
+        options={{
+          title: 'NEWS',
+          tabBarIcon: NewsIcon,
+          tabBarAccessibilityLabel: 'News tab. View latest news and articles',
+        }}
+      />
+      <Tabs.Screen
+        name="live"
+        options={{
+          title: 'LIVE',
+          tabBarIcon: ({ focused }) => <LiveTabIcon color={liveColor(focused)} pulsing={hasActiveStreams} />,
+          tabBarLabel: ({ focused }) => (
+            <Text style={[styles.label, styles.liveLabel, { color: liveColor(focused) }]}>LIVE</Text>
+          ),
+          tabBarAccessibilityLabel: hasActiveStreams
+            ? 'Live tab. Live stream currently active'
+            : 'Live tab. View live streams and broadcasts',
+        }}
+      />
+      <Tabs.Screen
+        name="social"
+        options={{
+          title: 'SOCIAL',
+          tabBarIcon: SocialIcon,
+          tabBarAccessibilityLabel: 'Social tab. View social media feeds',
+        }}
+      />
+      <Tabs.Screen
+        name="explore"
+        options={{
+          title: 'GALLERY',
+          tabBarIcon: GalleryIcon,
+          tabBarAccessibilityLabel: 'Gallery tab. Browse Veltrane photos',
+        }}
+      />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontFamily: 'InstrumentSans_600SemiBold',
+    fontSize: 10,
+    fontWeight: '600',
+    marginTop: 2,
+    textTransform: 'uppercase',
+  },
+  liveLabel: { marginTop: 6 },
+});
