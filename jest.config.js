@@ -7,6 +7,6 @@ module.exports = {
   testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|expo-modules-core|react-navigation|@react-navigation/.*|@tanstack/.*|react-native-svg|react-native-webview|react-native-onesignal|react-native-youtube-iframe|react-native-ssl-public-key-pinning))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|expo-modules-core|react-navigation|@react-navigation/.*|@tanstack/.*|react-native-svg|react-native-webview|react-native-onesignal|react-native-youtube-iframe|react-native-ssl-public-key-pinning|standard-navigation))',
   ],
 };

@@ -83,7 +83,10 @@ jest.mock('react-native-onesignal', () => {
 });
 
 // Analytics: records every call so tests can read what was sent.
-jest.mock('@react-native-firebase/app', () => ({ __esModule: true, getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
 jest.mock('@react-native-firebase/analytics', () => {
   const instance = { app: 'default' };
   return {
@@ -172,4 +175,10 @@ jest.mock('expo-linking', () => {
     openURL: jest.fn(async () => true),
     canOpenURL: jest.fn(async () => true),
   };
+});
+
+// Fonts load at once unless a test says otherwise (`useFonts.mockReturnValue`).
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, useFonts: jest.fn(() => [true, null]), loadAsync: jest.fn(async () => undefined) };
 });

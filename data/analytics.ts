@@ -61,10 +61,12 @@ export function logScreenView(path: string): void {
   const client = getAnalytics();
   if (!client) return;
   try {
-    client.logScreenView(params([
-      ['screen_name', path],
-      ['screen_class', path],
-    ]));
+    client.logScreenView(
+      params([
+        ['screen_name', path],
+        ['screen_class', path],
+      ]),
+    );
   } catch {
     // Analytics never gets in the way of the app.
   }

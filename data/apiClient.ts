@@ -103,7 +103,11 @@ function mergeHeaders(own: HeadersInit | undefined): Record<string, string> {
 }
 
 function hasNetworkErrorFlag(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { isNetworkError?: unknown }).isNetworkError === true;
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isNetworkError?: unknown }).isNetworkError === true
+  );
 }
 
 function mapFailure(error: unknown): unknown {

@@ -15,7 +15,9 @@ const MONTH_NAMES = [
   'December',
 ] as const;
 
-const MONTH_INDEX: ReadonlyMap<string, number> = new Map(MONTH_NAMES.map((name, i) => [name.toLowerCase(), i]));
+const MONTH_INDEX: ReadonlyMap<string, number> = new Map(
+  MONTH_NAMES.map((name, i) => [name.toLowerCase(), i]),
+);
 
 // YYYY-MM-DD, optionally followed by THH:MM[:SS[.fraction]] and Z or ±HH:MM.
 // The app reads these itself so that the phone's engine and the tests agree on every form.

@@ -22,7 +22,6 @@ const HOST_NAME_PATTERN = /^[a-z0-9_-]+(?:\.[a-z0-9_-]+)*$/i;
 const IPV6_PATTERN = /^\[[0-9a-f:.]+\]$/i;
 // Blanks, controls and backslashes are refused outright: browsers read "\" as "/" in web addresses,
 // which would let "https://evil.test\@office" reach a different host than the one parsed here.
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN_CHARS = /[\s\u0000-\u001f\u007f\\]/;
 
 /**

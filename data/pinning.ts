@@ -3,12 +3,19 @@
  * pins (the default build) pinning is skipped rather than started with
  * placeholder hashes that would refuse every connection.
  */
-import { initializeSslPinning, isSslPinningAvailable, type PinningOptions } from 'react-native-ssl-public-key-pinning';
+import {
+  initializeSslPinning,
+  isSslPinningAvailable,
+  type PinningOptions,
+} from 'react-native-ssl-public-key-pinning';
 
 import { OFFICE_DOMAIN, SSL_PINS } from './settings';
 
 /** The pin table: one entry for the office's domain, covering every subdomain. */
-export function buildPinTable(domain: string = OFFICE_DOMAIN, pins: readonly string[] = SSL_PINS): PinningOptions {
+export function buildPinTable(
+  domain: string = OFFICE_DOMAIN,
+  pins: readonly string[] = SSL_PINS,
+): PinningOptions {
   return { [domain]: { includeSubdomains: true, publicKeyHashes: [...pins] } };
 }
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +21,8 @@ export function OfflineBanner() {
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState(false);
   const offset = useSharedValue(HIDDEN_OFFSET);
+  // The direction of the last slide started; the strip starts out hidden, as if slid out.
+  const slidIn = useRef(false);
 
   // Any render that sees the device offline shows the strip. This also undoes
   // a late "slide-out finished" that lands after the connection dropped again.
@@ -29,6 +31,11 @@ export function OfflineBanner() {
   }
 
   useEffect(() => {
+    // Slide only when the direction changes, not on every re-render.
+    if (slidIn.current === isOffline) {
+      return;
+    }
+    slidIn.current = isOffline;
     if (isOffline) {
       offset.value = withTiming(0, { duration: SLIDE_MS });
       return;

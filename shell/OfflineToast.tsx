@@ -20,6 +20,7 @@ export function OfflineToast() {
 
   return (
     <View
+      accessible
       pointerEvents="none"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"

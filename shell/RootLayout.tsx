@@ -26,10 +26,10 @@ import {
 
 import { FONT_TABLE } from './fonts';
 import { InteractionRecorderContext } from './interactionRecorder';
-import IntroVideo from './IntroVideo';
-import OfflineBanner from './OfflineBanner';
-import OfflineToast from './OfflineToast';
-import WebViewModal from './WebViewModal';
+import { IntroVideo } from './IntroVideo';
+import { OfflineBanner } from './OfflineBanner';
+import { OfflineToast } from './OfflineToast';
+import { WebViewModal } from './WebViewModal';
 
 export const HAS_SEEN_INTRO_KEY = 'hasSeenIntro';
 /** The longest the intro may stay up, whatever the player reports. */
@@ -41,7 +41,8 @@ wireQueryCacheToDevice();
 void initializeSslPinning();
 LogBox.ignoreLogs(['Require cycle:']);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-const queryClient = createQueryClient();
+/** The app's one query cache; exported so tests can start each case from an empty cache. */
+export const rootQueryClient = createQueryClient();
 
 type IntroDecision = 'undetermined' | 'show' | 'skip';
 
@@ -103,7 +104,7 @@ export default function RootLayout() {
   if (!fontsSettled || decision === 'undetermined') return null;
 
   return (
-    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+    <PersistQueryClientProvider client={rootQueryClient} persistOptions={persistOptions}>
       <NotificationProvider>
         <InteractionRecorderContext.Provider value={optIn.recordInteraction}>
           <View style={styles.root}>

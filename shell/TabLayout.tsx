@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logTabSelect, useLiveStreams } from '@/data';
@@ -18,8 +18,15 @@ const SOCIAL_ICON = require('../assets/images/tab-social-icon.png');
 const TAB_BACKGROUND = '#151a30';
 
 function pictureIcon(source: number, size: number) {
-  function TabPicture({ color }: { color: string }) {
-    return <Image source={source} style={{ width: size, height: size }} contentFit="contain" tintColor={color} />;
+  function TabPicture({ color }: { color: ColorValue }) {
+    return (
+      <Image
+        source={source}
+        style={{ width: size, height: size }}
+        contentFit="contain"
+        tintColor={color as string}
+      />
+    );
   }
   return TabPicture;
 }
@@ -28,7 +35,7 @@ const HomeIcon = pictureIcon(HOME_ICON, 30);
 const NewsIcon = pictureIcon(NEWS_ICON, 32);
 const SocialIcon = pictureIcon(SOCIAL_ICON, 32);
 
-function GalleryIcon({ color, focused }: { color: string; focused: boolean }) {
+function GalleryIcon({ color, focused }: { color: ColorValue; focused: boolean }) {
   return <Ionicons name={focused ? 'images' : 'images-outline'} size={28} color={color} />;
 }
 

@@ -1,0 +1,217 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { API_BASE } from './apiClient';
+import { BACKGROUND_LIVE_KEY, emptyLiveData, fetchLiveData, useLiveStreams } from './liveData';
+import { createQueryClient } from './queryClient';
+
+const LIVE_URL = `${API_BASE}/wp-json/veltrane/v1/live`;
+
+const fetchMock = jest.fn();
+const originalFetch = global.fetch;
+let warn: jest.SpyInstance;
+
+function reply(body: unknown, status = 200) {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue(reply({}));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
+
+afterAll(() => {
+  global.fetch = originalFetch;
+});
+
+describe('fetchLiveData request', () => {
+  test.each<[string, Parameters<typeof fetchLiveData>, string]>([
+    ['no arguments', [], 'allow=1'],
+    ['type "all"', ['all'], 'allow=1'],
+    ['an empty type', [''], 'allow=1'],
+    ['a type', ['videos'], 'type=videos&allow=1'],
+    ['a page token with spaces and "&"', ['videos', 'a b&c=d'], 'type=videos&pageToken=a+b%26c%3Dd&allow=1'],
+    ['refresh', [undefined, undefined, true], 'refresh=1&allow=1'],
+    [
+      'everything',
+      ['playlist-items', 'TOKEN', true, 'PL x&y'],
+      'type=playlist-items&pageToken=TOKEN&refresh=1&playlist_id=PL+x%26y&allow=1',
+    ],
+  ])('%s', async (_label, args, query) => {
+    await fetchLiveData(...args);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0][0]).toBe(`${LIVE_URL}?${query}`);
+  });
+});
+
+describe('fetchLiveData reply', () => {
+  test('missing fields take their defaults', async () => {
+    expect(await fetchLiveData()).toEqual({ ...emptyLiveData(), fetched: true });
+  });
+
+  test('fields are read as the reply has them', async () => {
+    const stream = { videoId: 'v1', title: 'Remarks', isLive: true };
+    fetchMock.mockResolvedValue(
+      reply({
+        live: [stream],
+        videos: [{ videoId: 'v2', title: 'T' }],
+        nextPageToken: 'NEXT',
+        fresh: true,
+        cached: 1,
+        quotaExhausted: 'yes',
+        cacheMiss: true,
+        timestamp: 1700000000,
+        usingKey: 2,
+        channelId: 'UC1',
+        error: 'quota',
+      }),
+    );
+    expect(await fetchLiveData()).toMatchObject({
+      live: [stream],
+      videos: [{ videoId: 'v2', title: 'T' }],
+      nextPageToken: 'NEXT',
+      fresh: true,
+      cached: true,
+      maxVersion: false,
+      quotaExhausted: true,
+      cacheMiss: true,
+      fetched: true,
+      timestamp: 1700000000,
+      usingKey: 2,
+      channelId: 'UC1',
+      error: 'quota',
+    });
+  });
+
+  test('null token, false "fetched" and a zero timestamp', async () => {
+    fetchMock.mockResolvedValue(
+      reply({ nextPageToken: null, fetched: false, timestamp: 0, cacheMiss: null }),
+    );
+    const data = await fetchLiveData('videos');
+    expect(data).not.toHaveProperty('nextPageToken');
+    expect(data).not.toHaveProperty('timestamp');
+    expect(data.fetched).toBe(false);
+    expect(data.cacheMiss).toBe(false);
+  });
+
+  test.each([
+    ['a text', 'live now'],
+    ['an object', { 0: { title: 'x' } }],
+    ['null', null],
+  ])('list fields holding %s become empty lists', async (_label, value) => {
+    fetchMock.mockResolvedValue(reply({ live: value, videos: value, playlists: value }));
+    expect(await fetchLiveData()).toMatchObject({ live: [], videos: [], playlists: [] });
+  });
+
+  test('entries that are not records are dropped from a list', async () => {
+    fetchMock.mockResolvedValue(reply({ live: [null, 'x', 3, { title: 'ok', isLive: true }] }));
+    expect((await fetchLiveData()).live).toEqual([{ title: 'ok', isLive: true }]);
+  });
+
+  test.each<[string, () => unknown, string]>([
+    ['status 500', () => reply({ live: [{ title: 'x' }] }, 500), 'Failed to fetch live data: 500'],
+    ['a list body', () => reply([{ title: 'x' }]), 'Live data reply is not a JSON object'],
+    ['a null body', () => reply('null'), 'Live data reply is not a JSON object'],
+    ['a text body', () => reply('"hello"'), 'Live data reply is not a JSON object'],
+    [
+      'a failed connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Unable to connect',
+    ],
+  ])('%s gives the empty record with the error', async (_label, answer, message) => {
+    fetchMock.mockImplementation(answer);
+    const data = await fetchLiveData();
+    expect(data).toEqual({ ...emptyLiveData(data.error), fetched: false });
+    expect(data.error).toContain(message);
+    expect(warn).toHaveBeenCalledWith('[Live] Fetch failed:', data.error);
+  });
+
+  test('a body that is not JSON gives the empty record', async () => {
+    fetchMock.mockResolvedValue(reply('<html>'));
+    const data = await fetchLiveData();
+    expect(data.live).toEqual([]);
+    expect(data.error).toEqual(expect.any(String));
+    expect(data.fetched).toBe(false);
+  });
+
+  test('a time-out gives the empty record with "Request timed out"', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockReturnValue(new Promise(() => undefined));
+    const pending = fetchLiveData();
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(await pending).toEqual(emptyLiveData('Request timed out'));
+  });
+});
+
+describe('useLiveStreams', () => {
+  let client: QueryClient;
+
+  beforeEach(() => {
+    client = createQueryClient();
+  });
+
+  afterEach(() => {
+    client.clear();
+  });
+
+  function renderLive() {
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    return renderHook(() => useLiveStreams(), { wrapper });
+  }
+
+  test.each([
+    ['a non-empty list', [{ title: 'Address', isLive: true }], true],
+    ['an empty list', [], false],
+    ['a non-list', { title: 'Address' }, false],
+  ])('`live` as %s gives hasActiveStreams %p', async (_label, live, expected) => {
+    fetchMock.mockResolvedValue(reply({ live }));
+    const { result, unmount } = renderLive();
+    await waitFor(() => expect(result.current.liveData).toBeDefined());
+    expect(result.current.hasActiveStreams).toBe(expected);
+    expect(fetchMock.mock.calls[0][0]).toBe(`${LIVE_URL}?allow=1`);
+    unmount();
+  });
+
+  test('a failed check turns the flag off; refetchLive asks again', async () => {
+    fetchMock.mockResolvedValueOnce(reply({ live: [{ title: 'On air' }] }));
+    const { result, unmount } = renderLive();
+    await waitFor(() => expect(result.current.hasActiveStreams).toBe(true));
+
+    fetchMock.mockResolvedValueOnce(reply({}, 503));
+    await act(async () => {
+      await result.current.refetchLive();
+    });
+
+    await waitFor(() => expect(result.current.hasActiveStreams).toBe(false));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(result.current.liveData?.error).toBe('Failed to fetch live data: 503');
+    expect(client.getQueryState([BACKGROUND_LIVE_KEY])?.status).toBe('success');
+    unmount();
+  });
+
+  test('the check follows its own settings', async () => {
+    const { unmount } = renderLive();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    const query = client.getQueryCache().find({ queryKey: [BACKGROUND_LIVE_KEY], exact: true })!;
+    expect(query.observers[0].options).toMatchObject({
+      staleTime: 30000,
+      refetchInterval: 300000,
+      refetchIntervalInBackground: false,
+      refetchOnWindowFocus: false,
+      refetchOnMount: true,
+      refetchOnReconnect: false,
+      retry: false,
+    });
+    unmount();
+  });
+});

@@ -1,0 +1,196 @@
+/**
+ * The client of the live endpoint (what is live now, the video library,
+ * playlists) and the app-wide check that drives the LIVE tab's pulse and
+ * Home's live banner.
+ */
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { apiFetch } from './apiClient';
+
+/** A stream that is live now. */
+export interface LiveStream {
+  videoId?: string;
+  title: string;
+  description?: string;
+  isLive: boolean;
+  startTime?: string;
+  viewers?: string;
+}
+
+/** One video of the library, a playlist or the stream archive. */
+export interface VideoItem {
+  videoId?: string;
+  title: string;
+  description: string;
+  category: string;
+  views: string;
+  duration?: string;
+  date: string;
+  publishedAt?: string;
+}
+
+export interface Playlist {
+  playlistId: string;
+  title: string;
+  description: string;
+  thumbnailUrl: string;
+  videoCount: number | string;
+  publishedAt: string;
+}
+
+/** The live endpoint's reply, with defaults filled in. */
+export interface LiveData {
+  live: LiveStream[];
+  streams: VideoItem[];
+  videos: VideoItem[];
+  shorts: VideoItem[];
+  playlists: Playlist[];
+  podcasts: VideoItem[];
+  presidentialRemarks: VideoItem[];
+  playlistItems: VideoItem[];
+  nextPageToken?: string;
+  error?: string;
+  fresh: boolean;
+  maxVersion: boolean;
+  cached: boolean;
+  timestamp?: number | string;
+  usingKey?: number | string;
+  channelId?: string;
+  quotaExhausted: boolean;
+  fetched: boolean;
+  cacheMiss: boolean;
+}
+
+const LIVE_PATH = '/wp-json/veltrane/v1/live';
+
+/** The record of a failed call: every list empty, every flag false. */
+export function emptyLiveData(error?: string): LiveData {
+  const data: LiveData = {
+    live: [],
+    streams: [],
+    videos: [],
+    shorts: [],
+    playlists: [],
+    podcasts: [],
+    presidentialRemarks: [],
+    playlistItems: [],
+    fresh: false,
+    maxVersion: false,
+    cached: false,
+    quotaExhausted: false,
+    fetched: false,
+    cacheMiss: false,
+  };
+  if (error !== undefined) data.error = error;
+  return data;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list field: anything but a list is empty, and entries that are not records are dropped. */
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+function passThrough(value: unknown): number | string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && value !== 0 && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/** Builds `LiveData` from the reply's JSON object. */
+export function toLiveData(body: Record<string, unknown>): LiveData {
+  const data: LiveData = {
+    live: list<LiveStream>(body.live),
+    streams: list<VideoItem>(body.streams),
+    videos: list<VideoItem>(body.videos),
+    shorts: list<VideoItem>(body.shorts),
+    playlists: list<Playlist>(body.playlists),
+    podcasts: list<VideoItem>(body.podcasts),
+    presidentialRemarks: list<VideoItem>(body.presidentialRemarks),
+    playlistItems: list<VideoItem>(body.playlistItems),
+    fresh: Boolean(body.fresh),
+    maxVersion: Boolean(body.maxVersion),
+    cached: Boolean(body.cached),
+    quotaExhausted: Boolean(body.quotaExhausted),
+    fetched: body.fetched === undefined || body.fetched === null ? true : Boolean(body.fetched),
+    cacheMiss: Boolean(body.cacheMiss),
+  };
+  if (typeof body.nextPageToken === 'string') data.nextPageToken = body.nextPageToken;
+  if (typeof body.error === 'string' && body.error !== '') data.error = body.error;
+  const timestamp = passThrough(body.timestamp);
+  if (timestamp !== undefined) data.timestamp = timestamp;
+  const usingKey = passThrough(body.usingKey);
+  if (usingKey !== undefined) data.usingKey = usingKey;
+  if (typeof body.channelId === 'string' && body.channelId !== '') data.channelId = body.channelId;
+  return data;
+}
+
+/** The endpoint path with its query; "allow" always comes last. */
+export function buildLivePath(type = 'all', pageToken = '', refresh = false, playlistId = ''): string {
+  const params = new URLSearchParams();
+  if (type !== '' && type !== 'all') params.append('type', type);
+  if (pageToken !== '') params.append('pageToken', pageToken);
+  if (refresh) params.append('refresh', '1');
+  if (playlistId !== '') params.append('playlist_id', playlistId);
+  params.append('allow', '1');
+  return `${LIVE_PATH}?${params.toString()}`;
+}
+
+/** Asks the live endpoint; never fails (a failure gives the empty record with `error`). */
+export async function fetchLiveData(
+  type = 'all',
+  pageToken = '',
+  refresh = false,
+  playlistId = '',
+): Promise<LiveData> {
+  try {
+    const response = await apiFetch(buildLivePath(type, pageToken, refresh, playlistId));
+    if (!response.ok) throw new Error(`Failed to fetch live data: ${response.status}`);
+    const body: unknown = await response.json();
+    if (!isRecord(body)) throw new Error('Live data reply is not a JSON object');
+    return toLiveData(body);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.warn('[Live] Fetch failed:', message);
+    return emptyLiveData(message);
+  }
+}
+
+/** True exactly when something is live now. */
+export function hasActiveStreams(data: LiveData | undefined | null): boolean {
+  return Array.isArray(data?.live) && data.live.length > 0;
+}
+
+/** First key element of the live checks; the Live tab's own live query shares it. */
+export const BACKGROUND_LIVE_KEY = 'backgroundLiveStreams';
+
+/** The app-wide live check: every 5 minutes in the foreground, never retried, never persisted. */
+export function backgroundLiveQueryOptions() {
+  return queryOptions({
+    queryKey: [BACKGROUND_LIVE_KEY],
+    queryFn: () => fetchLiveData(),
+    staleTime: 30000,
+    refetchInterval: 300000,
+    refetchIntervalInBackground: false,
+    refetchOnWindowFocus: false,
+    refetchOnMount: true,
+    refetchOnReconnect: false,
+    retry: false,
+  });
+}
+
+export function useLiveStreams(): {
+  liveData: LiveData | undefined;
+  hasActiveStreams: boolean;
+  refetchLive: () => Promise<void>;
+} {
+  const { data, refetch } = useQuery(backgroundLiveQueryOptions());
+  const refetchLive = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  return { liveData: data, hasActiveStreams: hasActiveStreams(data), refetchLive };
+}

@@ -1,0 +1,212 @@
+/**
+ * The app-wide query cache: its defaults, its retry rule and the snapshot
+ * that keeps the last content readable offline.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import {
+  hashKey,
+  QueryClient,
+  type DefaultOptions,
+  type DehydratedState,
+  type Query,
+  type QueryKey,
+} from '@tanstack/react-query';
+import type {
+  PersistedClient,
+  Persister,
+  PersistQueryClientOptions,
+} from '@tanstack/react-query-persist-client';
+
+/** Storage key of the persisted snapshot. */
+export const QUERY_CACHE_KEY = 'qv-query-cache';
+
+function hasNetworkErrorFlag(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isNetworkError?: unknown }).isNetworkError === true
+  );
+}
+
+/**
+ * Called after each failed attempt with the failures before it (0 after the
+ * first). Transport failures give up at once; anything else gets two retries.
+ */
+export function queryRetry(failureCount: number, error: unknown): boolean {
+  if (hasNetworkErrorFlag(error)) return false;
+  return failureCount < 2;
+}
+
+/** Defaults for every query that does not set its own value. */
+export const QUERY_DEFAULTS = {
+  enabled: true,
+  staleTime: 300000,
+  gcTime: 1800000,
+  retry: queryRetry,
+  refetchOnMount: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: true,
+} satisfies NonNullable<DefaultOptions['queries']>;
+
+/** First key elements whose queries are kept in the snapshot. */
+export const PERSISTED_QUERY_PREFIXES: readonly string[] = Object.freeze([
+  'homeData',
+  'newsData',
+  'scheduleData',
+  'homeGalleryAlbums',
+  'galleryAlbums',
+  'galleryAlbum',
+  'wireArticles',
+  'mediaOffender',
+  'priorities',
+  'articleDetail',
+  'truth-feed',
+  'facebookFeed',
+  'instagramFeed',
+  'tiktokFeed',
+  'x-media',
+]);
+
+function isPersistedKey(queryKey: unknown): boolean {
+  if (!Array.isArray(queryKey) || queryKey.length === 0) return false;
+  const first: unknown = queryKey[0];
+  return typeof first === 'string' && PERSISTED_QUERY_PREFIXES.includes(first);
+}
+
+/**
+ * A listed data set that holds data from a successful fetch. A query whose
+ * latest refetch failed keeps its earlier data and stays in the snapshot, so a
+ * single server error never deletes the offline copy; pending queries and
+ * failed first loads hold nothing worth keeping.
+ */
+export function shouldDehydrateQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
+  if (!isPersistedKey(query.queryKey)) return false;
+  const { state } = query;
+  if (state.status === 'pending') return false;
+  return state.data !== undefined && state.dataUpdatedAt > 0;
+}
+
+type DehydratedQuery = DehydratedState['queries'][number];
+
+/** An entry is written as the success it last was: no error, nothing in flight. */
+function asLastSuccess(entry: DehydratedQuery): DehydratedQuery {
+  const { promise: _promise, ...rest } = entry;
+  return {
+    ...rest,
+    state: {
+      ...entry.state,
+      status: 'success',
+      fetchStatus: 'idle',
+      error: null,
+      errorUpdatedAt: 0,
+      errorUpdateCount: 0,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+    },
+  };
+}
+
+/** The snapshot text for a persisted client. */
+export function serializeSnapshot(client: PersistedClient): string {
+  return JSON.stringify({
+    ...client,
+    clientState: {
+      mutations: [],
+      queries: client.clientState.queries.map(asLastSuccess),
+    },
+  });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function emptySnapshot(): PersistedClient {
+  return { timestamp: Date.now(), buster: '', clientState: { mutations: [], queries: [] } };
+}
+
+function readEntry(raw: unknown): DehydratedQuery | null {
+  if (!isRecord(raw) || !Array.isArray(raw.queryKey) || !isRecord(raw.state)) return null;
+  const state = raw.state;
+  if (state.data === undefined || typeof state.dataUpdatedAt !== 'number' || !(state.dataUpdatedAt > 0)) {
+    return null;
+  }
+  const queryKey = raw.queryKey as QueryKey;
+  const entry = {
+    ...raw,
+    queryKey,
+    queryHash: hashKey(queryKey),
+    dehydratedAt: typeof raw.dehydratedAt === 'number' ? raw.dehydratedAt : state.dataUpdatedAt,
+    state,
+  } as unknown as DehydratedQuery;
+  return asLastSuccess(entry);
+}
+
+/**
+ * Reads a snapshot text. Unreadable text gives an empty snapshot; entries
+ * that are cut short or malformed are skipped, the rest restored. A snapshot
+ * of any age is accepted.
+ */
+export function deserializeSnapshot(text: string): PersistedClient {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return emptySnapshot();
+  }
+  if (!isRecord(parsed) || !isRecord(parsed.clientState) || !Array.isArray(parsed.clientState.queries)) {
+    return emptySnapshot();
+  }
+  const queries = parsed.clientState.queries
+    .map(readEntry)
+    .filter((entry): entry is DehydratedQuery => entry !== null);
+  const timestamp =
+    typeof parsed.timestamp === 'number' && parsed.timestamp > 0 ? parsed.timestamp : Date.now();
+  const buster = typeof parsed.buster === 'string' ? parsed.buster : '';
+  return { timestamp, buster, clientState: { mutations: [], queries } };
+}
+
+type SnapshotStorage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** Persists the snapshot under "qv-query-cache"; a failed storage read counts as no snapshot. */
+export function createQueryPersister(
+  storage: SnapshotStorage = AsyncStorage,
+  options: { throttleTime?: number } = {},
+): Persister {
+  return createAsyncStoragePersister({
+    storage: {
+      getItem: (key) => storage.getItem(key).catch(() => null),
+      setItem: (key, value) => storage.setItem(key, value),
+      removeItem: (key) => storage.removeItem(key),
+    },
+    key: QUERY_CACHE_KEY,
+    throttleTime: options.throttleTime,
+    serialize: serializeSnapshot,
+    deserialize: deserializeSnapshot,
+  });
+}
+
+export type QueryPersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
+
+export const dehydrateOptions = {
+  shouldDehydrateQuery,
+  shouldDehydrateMutation: () => false,
+} satisfies NonNullable<PersistQueryClientOptions['dehydrateOptions']>;
+
+/** Persistence options for the root's persisting provider. No maximum age. */
+export function createPersistOptions(persister: Persister = createQueryPersister()): QueryPersistOptions {
+  return { persister, maxAge: Infinity, dehydrateOptions };
+}
+
+export const persistOptions: QueryPersistOptions = createPersistOptions();
+
+/** The app's one query client, made by the root layout when it loads. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: QUERY_DEFAULTS,
+      dehydrate: dehydrateOptions,
+    },
+  });
+}

@@ -1,0 +1,67 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { type AnimatedStyle } from 'react-native-reanimated';
+
+import { Image } from './Image';
+import { useTheme } from './theme';
+
+export {
+  HEADER_MAX_HEIGHT,
+  HEADER_MIN_HEIGHT,
+  SCROLL_DISTANCE,
+  LOGO_MIN_SCALE,
+  HEADER_SCROLL_THROTTLE,
+  collapseProgress,
+  headerHeightForScroll,
+  logoScaleForScroll,
+  useCollapsibleHeader,
+} from './useCollapsibleHeader';
+export type { CollapsibleHeader } from './useCollapsibleHeader';
+
+const LOGO = require('../assets/images/header-logo.png');
+
+type HeaderStyle = StyleProp<AnimatedStyle<StyleProp<ViewStyle>>>;
+
+export interface AnimatedHeaderProps {
+  /** Safe-area top inset; the header starts below it. */
+  topInset: number;
+  headerAnimatedStyle: HeaderStyle;
+  logoAnimatedStyle: HeaderStyle;
+}
+
+/** The logo header of the tabs; shrinks as the screen's main list scrolls. */
+export default function AnimatedHeader({
+  topInset,
+  headerAnimatedStyle,
+  logoAnimatedStyle,
+}: AnimatedHeaderProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={{ paddingTop: topInset, backgroundColor: colors.background }} testID="animated-header">
+      <Animated.View style={[styles.bar, { backgroundColor: colors.background }, headerAnimatedStyle]}>
+        <Animated.View style={logoAnimatedStyle}>
+          <Image
+            source={LOGO}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Veltrane"
+          />
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+export { AnimatedHeader };
+
+const styles = StyleSheet.create({
+  bar: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: {
+    width: 280,
+    height: 60,
+  },
+});

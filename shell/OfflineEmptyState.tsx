@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** The full-screen state of a screen that is offline with nothing cached to show. */
+export default function OfflineEmptyState() {
+  return (
+    <View style={styles.container} testID="offline-empty-state">
+      <Ionicons name="cloud-offline-outline" size={64} color="#6b7280" />
+      <Text style={styles.title} accessibilityRole="header">
+        Offline
+      </Text>
+      <Text style={styles.message}>Connect to the internet to load content</Text>
+    </View>
+  );
+}
+
+export { OfflineEmptyState };
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 48,
+  },
+  title: {
+    color: '#ffffff',
+    fontSize: 20,
+    fontFamily: 'Inter_600SemiBold',
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  message: {
+    color: '#9ca3af',
+    fontSize: 15,
+    lineHeight: 22,
+    fontFamily: 'Inter_400Regular',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useFonts } from 'expo-font';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+const mockClearPush = jest.fn();
+const mockClearIam = jest.fn();
+let mockPushLink: { url: string; title: string } | null = null;
+let mockIamLink: { url: string; title: string } | null = null;
+
+jest.mock('@/notifications', () => {
+  const actual = jest.requireActual('@/notifications');
+  return {
+    ...actual,
+    useNotificationDeepLinks: () => ({ pendingUrl: mockPushLink, clearPendingUrl: mockClearPush }),
+    useIamLinkRouting: () => ({ pendingUrl: mockIamLink, clearPendingUrl: mockClearIam }),
+  };
+});
+
+const useFontsMock = useFonts as jest.Mock;
+
+async function startApp() {
+  renderRouter('./routes', { initialUrl: '/' });
+  await screen.findByText('HOME');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  useFontsMock.mockReturnValue([true, null]);
+  mockPushLink = null;
+  mockIamLink = null;
+});
+
+describe('first-run gate', () => {
+  test.each([
+    ['absent', null],
+    ['the word false', 'false'],
+    ['a digit', '1'],
+    ['an empty text', ''],
+  ])('shows the intro when "hasSeenIntro" is %s', async (_label, stored) => {
+    if (stored !== null) await AsyncStorage.setItem('hasSeenIntro', stored);
+    await startApp();
+    expect(screen.getByTestId('intro-video')).toBeTruthy();
+  });
+
+  test('skips the intro when "hasSeenIntro" is "true"', async () => {
+    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    await startApp();
+    expect(screen.queryByTestId('intro-video')).toBeNull();
+  });
+
+  test('still draws when the fonts fail to load', async () => {
+    useFontsMock.mockReturnValue([false, new Error('font download failed')]);
+    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    await startApp();
+    expect(screen.getByText('NEWS')).toBeTruthy();
+  });
+
+  test('still draws, with the intro, when the flag cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
+    await startApp();
+    expect(screen.getByTestId('intro-video')).toBeTruthy();
+  });
+
+  test('draws nothing until the fonts are loaded', async () => {
+    useFontsMock.mockReturnValue([false, null]);
+    renderRouter('./routes', { initialUrl: '/' });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('HOME')).toBeNull();
+  });
+});
+
+describe('root web viewer', () => {
+  test('shows the push link when both links wait, and closing clears both', async () => {
+    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    mockPushLink = { url: 'https://www.veltrane.example/push-page/', title: 'Push' };
+    mockIamLink = { url: 'https://www.veltrane.example/iam-page/', title: 'Message' };
+    await startApp();
+    const webView = await screen.findByTestId('webview');
+    expect(webView.props.source).toEqual(expect.objectContaining({ uri: mockPushLink.url }));
+    fireEvent.press(screen.getByTestId('webview-close'));
+    expect(mockClearPush).toHaveBeenCalledTimes(1);
+    expect(mockClearIam).toHaveBeenCalledTimes(1);
+    expect(mockClearPush.mock.invocationCallOrder[0]).toBeLessThan(mockClearIam.mock.invocationCallOrder[0]);
+  });
+
+  test('is closed while no link waits', async () => {
+    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    await startApp();
+    expect(screen.queryByTestId('webview')).toBeNull();
+  });
+});
+
+describe('routes', () => {
+  test('an unknown path shows the not-found screen, and "Go Home" replaces it with the tabs', async () => {
+    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    renderRouter('./routes', { initialUrl: '/no-such-page' });
+    expect(await screen.findByText('Page Not Found')).toBeTruthy();
+    expect(screen.getByText("The page you're looking for doesn't exist.")).toBeTruthy();
+    fireEvent.press(screen.getByText('Go Home'));
+    expect(await screen.findByText('HOME')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(screen.queryByText('Page Not Found')).toBeNull();
+  });
+});

@@ -1,0 +1,175 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useContext, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useTheme } from './theme';
+import { LOAD_ERROR_TEXT } from './webViewRules';
+
+/** The viewer's header starts this far below the top safe-area inset. */
+const HEADER_GAP = 8;
+const BLOCKED_RED = '#dc2626';
+
+// The viewer closes only through its two controls; the system back gesture is left alone.
+const ignoreBack = () => undefined;
+
+/** The full-screen sheet around the viewer's body, with its "Back" and close controls. */
+export function ViewerSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const { colors } = useTheme();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  return (
+    <Modal visible animationType="slide" statusBarTranslucent onRequestClose={ignoreBack}>
+      <View style={[styles.sheet, { backgroundColor: colors.background }]} testID="webview-modal">
+        <View style={[styles.header, { paddingTop: top + HEADER_GAP, borderBottomColor: colors.border }]}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={styles.back}
+            testID="webview-back"
+          >
+            <Ionicons name="chevron-back" size={24} color={colors.text} />
+            <Text style={[styles.backText, { color: colors.text }]}>Back</Text>
+          </Pressable>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            testID="webview-close"
+          >
+            <Ionicons name="close" size={26} color={colors.text} />
+          </Pressable>
+        </View>
+        <View style={styles.body}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Shown instead of a page whose address the viewer may not load. */
+export function BlockedContent() {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centred} testID="webview-blocked">
+      <Ionicons name="shield-outline" size={56} color={BLOCKED_RED} />
+      <Text style={[styles.title, { color: colors.text }]}>Unable to Load Content</Text>
+      <Text style={[styles.message, { color: colors.textSecondary }]}>
+        This URL cannot be displayed for security reasons.
+      </Text>
+    </View>
+  );
+}
+
+/** Shown after a failed load, with the way to try again. */
+export function LoadErrorContent({ error, onRetry }: { error: string; onRetry: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centred} testID="webview-error">
+      <Text style={styles.emoji}>📡</Text>
+      <Text style={[styles.title, { color: colors.text }]}>Connection Issue</Text>
+      <Text style={[styles.message, { color: colors.textSecondary }]}>{error}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={[styles.retry, { backgroundColor: colors.primaryButton }]}
+        testID="webview-retry"
+      >
+        <Text style={[styles.retryText, { color: colors.primaryButtonText }]}>Try Again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Lies over the page while a load is under way. */
+export function LoadingOverlay() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.overlay, { backgroundColor: colors.background }]} testID="webview-loading">
+      <ActivityIndicator size="large" color={colors.text} />
+      <Text style={[styles.loadingText, { color: colors.textSecondary }]}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    borderBottomWidth: 1,
+  },
+  back: { flexDirection: 'row', alignItems: 'center' },
+  backText: { fontSize: 17, marginLeft: 2 },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emoji: { fontSize: 48 },
+  title: { fontSize: 20, fontWeight: '700', marginTop: 16, textAlign: 'center' },
+  message: { fontSize: 15, marginTop: 8, textAlign: 'center', lineHeight: 21 },
+  retry: { marginTop: 24, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 8 },
+  retryText: { fontSize: 16, fontWeight: '600' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 12, fontSize: 15 },
+});
+
+interface ViewerState {
+  visible: boolean;
+  url: string | null | undefined;
+  html: string | null | undefined;
+  loading: boolean;
+  error: string | null;
+  /** Raised whenever a fresh web view must be built: on opening, new content, "Try Again". */
+  generation: number;
+}
+
+/**
+ * The viewer's own state: loading flag, error text and the build counter of
+ * its web view. Opening the viewer or giving it another address or HTML text
+ * clears a failure shown before, so every opening starts clean.
+ */
+export function useViewerState(
+  visible: boolean,
+  url: string | null | undefined,
+  html: string | null | undefined,
+) {
+  const [state, setState] = useState<ViewerState>(() => ({
+    visible,
+    url,
+    html,
+    loading: false,
+    error: null,
+    generation: 0,
+  }));
+
+  let current = state;
+  if (state.visible !== visible || state.url !== url || state.html !== html) {
+    const opened = visible && !state.visible;
+    const changed = state.url !== url || state.html !== html;
+    current = { ...state, visible, url, html };
+    if (opened || changed) {
+      current = { ...current, loading: false, error: null, generation: state.generation + 1 };
+    }
+    setState(current);
+  }
+
+  const { generation } = current;
+  // Reports of a web view that has since been replaced are dropped.
+  const update = useCallback(
+    (patch: Partial<Pick<ViewerState, 'loading' | 'error'>>) =>
+      setState((prev) => (prev.generation === generation ? { ...prev, ...patch } : prev)),
+    [generation],
+  );
+  const setLoading = useCallback((loading: boolean) => update({ loading }), [update]);
+  const fail = useCallback(() => update({ loading: false, error: LOAD_ERROR_TEXT }), [update]);
+  const retry = useCallback(
+    () => setState((prev) => ({ ...prev, loading: false, error: null, generation: prev.generation + 1 })),
+    [],
+  );
+
+  return { loading: current.loading, error: current.error, generation, setLoading, fail, retry };
+}

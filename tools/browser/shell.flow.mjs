@@ -1,0 +1,123 @@
+// The app shell in the browser: the tab bar, the not-found screen, the LIVE tab's live colour,
+// the first-run intro and the offline banner.
+
+import {
+  check,
+  colourOf,
+  faults,
+  openApp,
+  storageValue,
+  TAB_LABELS,
+  TAB_PATHS,
+  tabButton,
+  tabLabel,
+  text,
+  waitFor,
+  waitGone,
+  waitVisible,
+} from './helpers.mjs';
+
+const ACTIVE_TAB_COLOUR = 'rgb(55, 74, 159)'; // "#374A9F"
+const INACTIVE_TAB_COLOUR = 'rgb(176, 184, 212)'; // textSecondary "#b0b8d4"
+const LIVE_RED = 'rgb(204, 0, 0)'; // liveRed "#CC0000"
+
+/** What marks the first-run intro on screen: its full-window video. */
+const INTRO_SELECTOR = 'video';
+
+async function waitForTabs(page) {
+  for (const label of TAB_LABELS) await waitVisible(tabLabel(page, label));
+}
+
+export async function coldStartShowsTheTabBar({ context }) {
+  const page = await openApp(context, '/');
+  await waitForTabs(page);
+}
+
+export async function unknownPathShowsNotFoundAndGoHomeLandsOnTheTabs({ context }) {
+  const page = await openApp(context, '/no-such-page');
+  await waitVisible(text(page, 'Page Not Found'));
+  await waitVisible(text(page, 'Go Home'));
+  await text(page, 'Go Home').first().click();
+  await waitForTabs(page);
+  await waitGone(text(page, 'Page Not Found'));
+}
+
+async function tabSwitches({ context }) {
+  const page = await openApp(context, '/');
+  await waitForTabs(page);
+  for (const label of [...TAB_LABELS.slice(1), 'HOME']) {
+    await tabButton(page, label).first().click();
+    const path = TAB_PATHS[label];
+    await waitFor(() => new URL(page.url()).pathname === path, { message: `the path to become ${path}` });
+    await waitFor(async () => (await colourOf(tabLabel(page, label))) === ACTIVE_TAB_COLOUR, {
+      message: `the ${label} label to turn ${ACTIVE_TAB_COLOUR}`,
+    });
+    for (const other of TAB_LABELS.filter((l) => l !== label && l !== 'LIVE')) {
+      const colour = await colourOf(tabLabel(page, other));
+      check(colour === INACTIVE_TAB_COLOUR, `${other} is ${colour} while ${label} is active`);
+    }
+  }
+}
+
+async function liveTabTurnsRedWhileAStreamIsLive({ context }) {
+  await faults({ live: true });
+  const page = await openApp(context, '/');
+  await waitForTabs(page);
+  await waitFor(async () => (await colourOf(tabLabel(page, 'LIVE'))) === LIVE_RED, {
+    message: `the LIVE label to turn ${LIVE_RED}`,
+  });
+  // Red whichever tab is active.
+  await tabButton(page, 'NEWS').first().click();
+  await waitFor(async () => (await colourOf(tabLabel(page, 'NEWS'))) === ACTIVE_TAB_COLOUR, {
+    message: 'NEWS to become active',
+  });
+  const colour = await colourOf(tabLabel(page, 'LIVE'));
+  check(colour === LIVE_RED, `LIVE is ${colour} on the News tab while a stream is live`);
+}
+
+async function liveTabIsNotRedWithoutAStream({ context }) {
+  await faults({ live: false });
+  const page = await openApp(context, '/');
+  await waitForTabs(page);
+  await page.waitForTimeout(1500);
+  const colour = await colourOf(tabLabel(page, 'LIVE'));
+  check(colour !== LIVE_RED, 'LIVE is red with no stream live');
+}
+
+async function introShowsOnFirstStartOnly({ context }) {
+  const page = await openApp(context, '/', { seed: false });
+  await waitVisible(page.locator(INTRO_SELECTOR), { timeout: 15000 });
+  // The intro ends by itself (video end, error, or its time limits) and records that it was seen.
+  await waitFor(async () => (await storageValue(page, 'hasSeenIntro')) === 'true', {
+    timeout: 20000,
+    message: '"hasSeenIntro" to become "true"',
+  });
+  await waitGone(page.locator(INTRO_SELECTOR), { timeout: 5000 });
+
+  await page.reload({ waitUntil: 'load' });
+  await waitForTabs(page);
+  await page.waitForTimeout(1000);
+  const shown = await page.locator(INTRO_SELECTOR).filter({ visible: true }).count();
+  check(shown === 0, 'the intro showed again after "hasSeenIntro" was set');
+}
+
+async function offlineBannerFollowsTheConnection({ context }) {
+  const page = await openApp(context, '/');
+  await waitForTabs(page);
+  await context.setOffline(true);
+  await waitVisible(text(page, 'No internet connection'), { timeout: 10000 });
+  await context.setOffline(false);
+  await waitGone(text(page, 'No internet connection'), { timeout: 10000 });
+}
+
+/**
+ * Flows waiting for their screens; `node tools/browser/run.mjs --pending` runs them. To enable one,
+ * export its function (an exported function runs by default and is then skipped here).
+ */
+export const pending = [
+  { name: 'tabSwitches', fn: tabSwitches },
+  { name: 'liveTabTurnsRedWhileAStreamIsLive', fn: liveTabTurnsRedWhileAStreamIsLive },
+  { name: 'liveTabIsNotRedWithoutAStream', fn: liveTabIsNotRedWithoutAStream },
+  { name: 'introShowsOnFirstStartOnly', fn: introShowsOnFirstStartOnly },
+  { name: 'offlineBannerFollowsTheConnection', fn: offlineBannerFollowsTheConnection },
+];
