@@ -5,6 +5,7 @@
  * gives up after `REQUEST_TIMEOUT_MS` and maps transport failures to
  * `NetworkError`, which the query cache never retries.
  */
+import { parseAddress, type AddressParts } from './links';
 import { startPinning } from './pinning';
 import { ALLOWED_API_DOMAINS, OFFICE_ORIGIN } from './settings';
 
@@ -33,12 +34,10 @@ export class NetworkError extends Error {
   }
 }
 
-function parse(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
+// The app's own parser, not the platform's URL class: React Native's accepts almost anything and
+// reads hosts differently from the browser, and these checks must fail closed everywhere.
+function originOf(parts: AddressParts): string {
+  return `${parts.scheme}://${parts.host}${parts.port === '' ? '' : `:${parts.port}`}`;
 }
 
 function hostAllowed(hostname: string): boolean {
@@ -49,9 +48,9 @@ function hostAllowed(hostname: string): boolean {
 /** True for an https address whose host is an allowed domain or any subdomain of one. */
 export function isSecureApiUrl(address: string | null | undefined): boolean {
   if (typeof address !== 'string' || address === '') return false;
-  const url = parse(address);
-  if (!url || url.protocol !== 'https:') return false;
-  return hostAllowed(url.hostname);
+  const parts = parseAddress(address);
+  if (!parts || parts.scheme !== 'https') return false;
+  return hostAllowed(parts.host);
 }
 
 /** The headers every request carries. */
@@ -59,7 +58,8 @@ export function getSecurityHeaders(): Record<string, string> {
   return { 'User-Agent': USER_AGENT };
 }
 
-const BASE_ORIGIN = parse(API_BASE)?.origin ?? null;
+const BASE_PARTS = parseAddress(API_BASE);
+const BASE_ORIGIN = BASE_PARTS ? originOf(BASE_PARTS) : null;
 
 /**
  * Full https/http addresses are used as given once they pass the allow-list.
@@ -73,8 +73,8 @@ function resolveTarget(target: string): string {
     return target;
   }
   const joined = `${API_BASE}${target}`;
-  const url = parse(joined);
-  if (!url || BASE_ORIGIN === null || url.origin !== BASE_ORIGIN) throw new Error(SECURITY_VIOLATION);
+  const parts = parseAddress(joined);
+  if (!parts || BASE_ORIGIN === null || originOf(parts) !== BASE_ORIGIN) throw new Error(SECURITY_VIOLATION);
   return joined;
 }
 

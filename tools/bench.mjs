@@ -9,10 +9,10 @@
 //   node tools/bench.mjs [--runs 5] [--skip-android] [--skip-browser]
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { contextOptions, REPO_ROOT } from './browser/config.mjs';
+import { contextOptions, REPO_ROOT, RESULTS_DIR } from './browser/config.mjs';
 import {
   openApp,
   resetStats,
@@ -81,13 +81,20 @@ function androidBundle() {
   const dir = join(ANDROID_DIST, '_expo', 'static', 'js', 'android');
   let files = filesUnder(dir, (name) => name.endsWith('.hbc'));
   if (files.length === 0) {
-    console.log('building the Android bundle (npx expo export -p android --output-dir dist/android) ...');
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const logFile = join(RESULTS_DIR, 'build-android.log');
+    console.log(
+      `  building it: npx expo export -p android --output-dir dist/android (log: ${relative(REPO_ROOT, logFile)})`,
+    );
+    const log = openSync(logFile, 'w');
     const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android'], {
       cwd: REPO_ROOT,
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', log, log],
     });
-    if (result.status !== 0) return { error: `expo export -p android failed (exit ${result.status})` };
+    closeSync(log);
+    if (result.status !== 0)
+      return { error: `expo export -p android failed (exit ${result.status}); see ${logFile}` };
     files = filesUnder(dir, (name) => name.endsWith('.hbc'));
   }
   if (files.length === 0) return { error: `no .hbc file under ${relative(REPO_ROOT, dir)}` };

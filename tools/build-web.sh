@@ -6,14 +6,16 @@
 #   bash tools/build-web.sh [--force]
 #
 # Skips the build when dist/web was built for the same origin after the last change of any
-# source file (tools/, tests, docs and build output do not count).
+# source file (tools/, tests, docs and build output do not count) and the bundle that its
+# index.html loads still carries that origin (a plain `expo export` into the same folder
+# replaces it with one that does not). WEB_DIST_DIR builds into another folder.
 set -euo pipefail
 
 cd "$(dirname "$0")/.."
 
 PORT="${STANDIN_PORT:-8443}"
 ORIGIN="https://www.veltrane.example:${PORT}"
-OUT="dist/web"
+OUT="${WEB_DIST_DIR:-dist/web}"
 STAMP="$OUT/.build-origin"
 FORCE=0
 
@@ -27,6 +29,13 @@ for arg in "$@"; do
   esac
 done
 
+# The bundle that index.html loads carries the origin.
+bundle_has_origin() {
+  local script
+  script="$(grep -o '/_expo/static/js/web/[^"]*\.js' "$OUT/index.html" 2>/dev/null | head -n 1)"
+  [ -n "$script" ] && grep -qF "$ORIGIN" "$OUT$script" 2>/dev/null
+}
+
 first_newer_source() {
   find . \
     \( -path ./node_modules -o -path ./dist -o -path ./.git -o -path ./.expo -o -path ./.ci \
@@ -35,13 +44,17 @@ first_newer_source() {
     -newer "$STAMP" -print -quit
 }
 
-if [ "$FORCE" = 0 ] && [ -f "$STAMP" ] && [ -f "$OUT/index.html" ] && [ "$(cat "$STAMP")" = "$ORIGIN" ]; then
-  changed="$(first_newer_source)"
-  if [ -z "$changed" ]; then
-    echo "web export is up to date ($OUT for $ORIGIN)"
-    exit 0
+if [ "$FORCE" = 0 ] && [ -f "$STAMP" ] && [ "$(cat "$STAMP")" = "$ORIGIN" ]; then
+  if ! bundle_has_origin; then
+    echo "rebuilding the web export: the bundle in $OUT was replaced by one for another origin"
+  else
+    changed="$(first_newer_source)"
+    if [ -z "$changed" ]; then
+      echo "web export is up to date ($OUT for $ORIGIN)"
+      exit 0
+    fi
+    echo "rebuilding the web export: ${changed#./} changed"
   fi
-  echo "rebuilding the web export: ${changed#./} changed"
 fi
 
 # The stamp's time is the build's start, so a file saved during the build triggers the next one.
@@ -58,10 +71,6 @@ mkdir -p "$CACHE_TMP"
 export_web() {
   TMPDIR="$CACHE_TMP" EXPO_PUBLIC_OFFICE_ORIGIN="$ORIGIN" EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 \
     npx expo export -p web --output-dir "$OUT" "$@"
-}
-
-bundle_has_origin() {
-  grep -qF "$ORIGIN" "$OUT"/_expo/static/js/web/*.js 2>/dev/null
 }
 
 echo "building the web export for $ORIGIN"

@@ -9,7 +9,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(here, '..', '..');
 /** The web export the stand-in serves (WEB_DIST_DIR overrides it, e.g. to try the tools on another build). */
 export const DIST_WEB = process.env.WEB_DIST_DIR
-  ? resolve(process.env.WEB_DIST_DIR)
+  ? resolve(REPO_ROOT, process.env.WEB_DIST_DIR)
   : join(REPO_ROOT, 'dist', 'web');
 export const RESULTS_DIR = join(REPO_ROOT, 'test-results');
 
