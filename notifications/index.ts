@@ -5,3 +5,4 @@ export { initializeOneSignal, useNotificationForegroundDisplay } from './push';
 export { useNotificationDeepLinks, useIamLinkRouting } from './linkRouting';
 export { useNotifOptInTrigger, NotificationOptInModal } from './optIn';
 export { NotificationProvider, useNotifications } from './NotificationProvider';
+export { NotificationModal, type NotificationModalProps } from './NotificationModal';
