@@ -4,7 +4,8 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 // An intro that never ends by itself, so only the root's own cap can end it.
 jest.mock('./IntroVideo', () => {
   const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <View testID="intro-video" /> };
+  const IntroVideo = () => <View testID="intro-video" />;
+  return { __esModule: true, IntroVideo, default: IntroVideo };
 });
 
 beforeEach(async () => {

@@ -21,8 +21,17 @@ TZ=UTC npx jest --ci --json --outputFile=test-results/jest-utc.json || status=1
 step "jest date rules (TZ=America/Los_Angeles)"
 TZ=America/Los_Angeles npx jest --ci --json --outputFile=test-results/jest-la.json data/dates || status=1
 
+step "office stand-in"
+node --test --test-reporter=tap tools/office-standin/ > test-results/standin.tap 2>&1 || status=1
+grep -E '^# (pass|fail) ' test-results/standin.tap
+node -e '
+  const t = require("fs").readFileSync("test-results/standin.tap", "utf8");
+  const n = (k) => Number((t.match(new RegExp("^# " + k + " (\\d+)", "m")) || [0, 0])[1]);
+  require("fs").writeFileSync("test-results/standin.json", JSON.stringify({ passed: n("pass"), failed: n("fail") }));
+'
+
 step "browser suite"
 node tools/browser/run.mjs --json test-results/browser.json || status=1
 
-node tools/summary.mjs test-results/jest-utc.json test-results/jest-la.json test-results/browser.json || status=1
+node tools/summary.mjs test-results/jest-utc.json test-results/jest-la.json test-results/standin.json test-results/browser.json || status=1
 exit $status

@@ -42,7 +42,7 @@ export async function unknownPathShowsNotFoundAndGoHomeLandsOnTheTabs({ context 
   await waitGone(text(page, 'Page Not Found'));
 }
 
-async function tabSwitches({ context }) {
+export async function tabSwitches({ context }) {
   const page = await openApp(context, '/');
   await waitForTabs(page);
   for (const label of [...TAB_LABELS.slice(1), 'HOME']) {
@@ -59,7 +59,7 @@ async function tabSwitches({ context }) {
   }
 }
 
-async function liveTabTurnsRedWhileAStreamIsLive({ context }) {
+export async function liveTabTurnsRedWhileAStreamIsLive({ context }) {
   await faults({ live: true });
   const page = await openApp(context, '/');
   await waitForTabs(page);
@@ -75,7 +75,7 @@ async function liveTabTurnsRedWhileAStreamIsLive({ context }) {
   check(colour === LIVE_RED, `LIVE is ${colour} on the News tab while a stream is live`);
 }
 
-async function liveTabIsNotRedWithoutAStream({ context }) {
+export async function liveTabIsNotRedWithoutAStream({ context }) {
   await faults({ live: false });
   const page = await openApp(context, '/');
   await waitForTabs(page);
@@ -84,7 +84,7 @@ async function liveTabIsNotRedWithoutAStream({ context }) {
   check(colour !== LIVE_RED, 'LIVE is red with no stream live');
 }
 
-async function introShowsOnFirstStartOnly({ context }) {
+export async function introShowsOnFirstStartOnly({ context }) {
   const page = await openApp(context, '/', { seed: false });
   await waitVisible(page.locator(INTRO_SELECTOR), { timeout: 15000 });
   // The intro ends by itself (video end, error, or its time limits) and records that it was seen.
@@ -101,7 +101,7 @@ async function introShowsOnFirstStartOnly({ context }) {
   check(shown === 0, 'the intro showed again after "hasSeenIntro" was set');
 }
 
-async function offlineBannerFollowsTheConnection({ context }) {
+export async function offlineBannerFollowsTheConnection({ context }) {
   const page = await openApp(context, '/');
   await waitForTabs(page);
   await context.setOffline(true);
@@ -109,15 +109,3 @@ async function offlineBannerFollowsTheConnection({ context }) {
   await context.setOffline(false);
   await waitGone(text(page, 'No internet connection'), { timeout: 10000 });
 }
-
-/**
- * Flows waiting for their screens; `node tools/browser/run.mjs --pending` runs them. To enable one,
- * export its function (an exported function runs by default and is then skipped here).
- */
-export const pending = [
-  { name: 'tabSwitches', fn: tabSwitches },
-  { name: 'liveTabTurnsRedWhileAStreamIsLive', fn: liveTabTurnsRedWhileAStreamIsLive },
-  { name: 'liveTabIsNotRedWithoutAStream', fn: liveTabIsNotRedWithoutAStream },
-  { name: 'introShowsOnFirstStartOnly', fn: introShowsOnFirstStartOnly },
-  { name: 'offlineBannerFollowsTheConnection', fn: offlineBannerFollowsTheConnection },
-];

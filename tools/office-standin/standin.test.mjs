@@ -1,0 +1,358 @@
+// Checks of the office stand-in: every endpoint answers with the fields the app reads, paging
+// and cursors lead through every page, and the fault switches do what they say.
+//
+//   node --test tools/office-standin/
+
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import https from 'node:https';
+import { after, before, describe, test } from 'node:test';
+
+import { startStandin } from './server.mjs';
+
+let standin;
+const HOST = 'www.veltrane.example';
+
+function request(path, { method = 'GET', body, headers = {} } = {}) {
+  const payload =
+    body === undefined ? null : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const req = https.request(
+      {
+        host: '127.0.0.1',
+        port: standin.port,
+        path,
+        method,
+        rejectUnauthorized: false,
+        headers: {
+          Host: `${HOST}:${standin.port}`,
+          ...headers,
+          ...(payload ? { 'Content-Length': payload.length } : {}),
+        },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          const buf = Buffer.concat(chunks);
+          resolve({ status: res.statusCode, headers: res.headers, text: buf.toString('utf8'), buf });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload ?? undefined);
+  });
+}
+
+async function json(path) {
+  const res = await request(`/wp-json/veltrane/v1/${path}`);
+  return { status: res.status, body: JSON.parse(res.text) };
+}
+
+before(async () => {
+  standin = await startStandin({ port: 0, distDir: '/nonexistent-web-export' });
+});
+
+after(async () => {
+  await standin?.close();
+});
+
+describe('news and articles', () => {
+  test('pages through each news type with page and totalPages', async () => {
+    for (const type of ['articles', 'briefings', 'actions', 'factsheets']) {
+      const seen = [];
+      let page = 1;
+      for (;;) {
+        const { status, body } = await json(`news/${type}?page=${page}`);
+        assert.equal(status, 200);
+        assert.equal(body.page, page);
+        for (const item of body.items) {
+          assert.ok(item.title && item.url && item.date && item.type === type);
+          assert.ok(item.url.startsWith(`https://${HOST}:${standin.port}/`), item.url);
+        }
+        seen.push(...body.items);
+        if (body.page >= body.totalPages) break;
+        page += 1;
+      }
+      assert.ok(page >= 3, `${type} has several pages`);
+      assert.ok(
+        seen.some((i) => typeof i.id !== 'number'),
+        `${type} has an entry without an article id`,
+      );
+      assert.ok(
+        seen.some((i) => /^[A-Z][a-z]+ \d{1,2}, \d{4}$/.test(i.date)),
+        `${type} has a month-name date`,
+      );
+    }
+  });
+
+  test('search filters and pages the results', async () => {
+    const { body } = await json('news/articles?page=1&search=Veltrane%20Office');
+    assert.ok(body.items.length > 0);
+    assert.ok(
+      body.items.every((i) => `${i.title} ${i.description}`.toLowerCase().includes('veltrane office')),
+    );
+    const none = await json('news/articles?page=1&search=zzzz-nothing');
+    assert.deepEqual(none.body.items, []);
+  });
+
+  test('every numeric news id has an article; the rich ones use every block type', async () => {
+    const list = await json('news/briefings?page=1');
+    const id = list.body.items.find((i) => typeof i.id === 'number').id;
+    const article = await json(`news/article/${id}`);
+    assert.equal(article.status, 200);
+    for (const field of ['title', 'url', 'author', 'date', 'featuredImage', 'blocks', 'relatedNews']) {
+      assert.ok(field in article.body, field);
+    }
+    const types = new Set();
+    for (const rich of [1001, 1002]) {
+      const { body } = await json(`news/article/${rich}`);
+      for (const b of body.blocks) if (b && typeof b === 'object') types.add(b.type);
+    }
+    for (const t of [
+      'paragraph',
+      'heading',
+      'image',
+      'list',
+      'quote',
+      'pullquote',
+      'embed',
+      'separator',
+      'html_raw',
+      'file',
+      'unsupported',
+    ]) {
+      assert.ok(types.has(t), `block type ${t}`);
+    }
+    assert.equal((await json('news/article/999999')).status, 404);
+  });
+
+  test('the wire pages with data/nextPage and answers whole without a page', async () => {
+    let page = 1;
+    let total = 0;
+    for (;;) {
+      const { body } = await json(`wire?page=${page}`);
+      total += body.data.length;
+      if (!body.nextPage) break;
+      assert.equal(body.nextPage, page + 1);
+      page += 1;
+    }
+    const whole = await json('wire');
+    assert.equal(whole.body.data.length, total);
+    assert.ok(whole.body.data.some((a) => a.source === ''));
+  });
+
+  test('resolve-url finds the article behind an office address', async () => {
+    const list = await json('news/articles?page=1');
+    const item = list.body.items.find((i) => typeof i.id === 'number');
+    const { body } = await json(`resolve-url?url=${encodeURIComponent(item.url)}`);
+    assert.equal(body.articleId, item.id);
+    const miss = await json(`resolve-url?url=${encodeURIComponent('https://www.veltrane.example/nothing/')}`);
+    assert.equal(miss.body.articleId, 0);
+  });
+});
+
+describe('live', () => {
+  test('the background check has an empty live list until the switch is on', async () => {
+    assert.deepEqual((await json('live?allow=1')).body.live, []);
+    standin.setFaults({ live: true });
+    const on = await json('live?refresh=1&allow=1');
+    assert.ok(on.body.live.length > 0);
+    assert.ok(on.body.live.every((s) => 'videoId' in s && 'title' in s && 'isLive' in s));
+    standin.resetFaults();
+  });
+
+  test('each type pages with pageToken into its own list', async () => {
+    const fields = {
+      videos: 'videos',
+      'presidential-remarks': 'presidentialRemarks',
+      podcasts: 'podcasts',
+      shorts: 'shorts',
+      playlists: 'playlists',
+      streams: 'streams',
+    };
+    for (const [type, field] of Object.entries(fields)) {
+      let token = '';
+      let pages = 0;
+      for (;;) {
+        const { body } = await json(`live?type=${type}${token ? `&pageToken=${token}` : ''}&allow=1`);
+        assert.ok(Array.isArray(body[field]) && body[field].length > 0, `${type} page ${pages + 1}`);
+        pages += 1;
+        if (!body.nextPageToken) break;
+        token = body.nextPageToken;
+      }
+      assert.ok(pages >= 2, `${type} has several pages`);
+    }
+    const playlists = await json('live?type=playlists&allow=1');
+    const id = playlists.body.playlists[0].playlistId;
+    const items = await json(`live?type=playlist-items&playlist_id=${id}&allow=1`);
+    assert.ok(items.body.playlistItems.length > 0);
+  });
+});
+
+describe('home, sections, schedule and inbox', () => {
+  test('home, media-bias, priorities, affordability and schedule carry their fields', async () => {
+    const home = (await json('home')).body;
+    assert.ok(
+      home.alertBar.text && home.homeCards.featured && home.homeCards.cards.length && home.homeCards.border,
+    );
+    assert.ok(home.investments.majorAnnouncements.length > 0);
+    assert.ok((await json('media-bias')).body.data[0].publication);
+    assert.ok((await json('priorities')).body.items.length > 0);
+    const aff = (await json('affordability')).body;
+    assert.ok(aff.foodItems.length > 0 && aff.rates.length > 0);
+    const schedule = (await json('schedule')).body;
+    assert.equal(schedule.enabled, true);
+    assert.match(schedule.date, /^\d{4}-\d{2}-\d{2}$/);
+    assert.ok(schedule.events.some((e) => e.endTime));
+  });
+
+  test('inbox-messages lists office messages with the server time', async () => {
+    const { body } = await json('inbox-messages?limit=20');
+    assert.ok(body.items.every((m) => m.id.startsWith('qv-inbox-')));
+    assert.ok(!Number.isNaN(Date.parse(body.server_time)));
+  });
+});
+
+describe('galleries', () => {
+  test('pages of 12 albums, search, and an album with its photos', async () => {
+    const first = (await json('galleries?page=1&per_page=12')).body;
+    assert.equal(first.albums.length, 12);
+    assert.ok(first.totalPages >= 3);
+    const last = (await json(`galleries?page=${first.totalPages}&per_page=12`)).body;
+    assert.equal(last.page, last.totalPages);
+    const found = (await json('galleries?page=1&per_page=12&search=bridge')).body;
+    assert.ok(found.albums.length > 0 && found.albums.every((a) => /bridge/i.test(a.title)));
+    const album = (await json(`galleries/${first.albums[0].slug}`)).body;
+    assert.equal(album.photos.length, first.albums[0].photoCount);
+    for (const f of ['id', 'thumbnailUrl', 'largeUrl', 'title', 'alt', 'description', 'dateTaken']) {
+      assert.ok(f in album.photos[0], f);
+    }
+    assert.equal((await json('galleries/no-such-album')).status, 404);
+  });
+});
+
+describe('social feeds', () => {
+  const cursors = {
+    x: 'next_token',
+    truth: 'max_id',
+    facebook: 'after',
+    instagram: 'after',
+    tiktok: 'cursor',
+  };
+  for (const [platform, field] of Object.entries(cursors)) {
+    test(`${platform} pages with ${field} to the end`, async () => {
+      const ids = new Set();
+      let cursor = null;
+      let pages = 0;
+      for (;;) {
+        const q = `social/${platform}?limit=20${cursor ? `&${field}=${encodeURIComponent(cursor)}` : ''}`;
+        const { body } = await json(q);
+        for (const p of body.items) ids.add(p.id);
+        pages += 1;
+        assert.ok(field in body);
+        if (body[field] === null) break;
+        cursor = body[field];
+        assert.ok(pages < 10);
+      }
+      assert.ok(pages >= 3);
+      assert.equal(ids.size, 45);
+    });
+  }
+});
+
+describe('pages, pictures and the app', () => {
+  test('office pages, the player page and the fallback thumbnail', async () => {
+    for (const path of ['/privacy/', '/contact/', '/investments', '/achievements', '/app/']) {
+      const res = await request(path);
+      assert.equal(res.status, 200, path);
+      assert.match(res.headers['content-type'], /text\/html/);
+    }
+    const player = await request('/wp-content/themes/veltrane/assets/html/youtube-player.html?videoId=abc');
+    assert.equal(player.status, 200);
+    const og = await request('/wp-content/themes/veltrane/assets/img/og-image.png');
+    assert.equal(og.headers['content-type'], 'image/png');
+    assert.deepEqual([...og.buf.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    const svg = await request('/standin/img/320x200/seed.svg');
+    assert.match(svg.text, /<svg[^>]+width="320"[^>]+height="200"/);
+  });
+
+  test('other paths fall back to the app; office paths do not', async () => {
+    assert.equal((await request('/no-such-page')).status, 503); // no web export in this test
+    assert.equal((await request('/wp-content/missing.txt')).status, 404);
+    assert.equal((await request('/wp-json/veltrane/v1/no-such-endpoint')).status, 404);
+  });
+
+  test('the mailing-list sign-up answers wrapped JSON', async () => {
+    const ok = await request('/subscribe/post-json?u=a&id=b&EMAIL=me%40example.com&c=_mc');
+    assert.match(ok.text, /^_mc\(\{.*"result":"success".*\}\)$/);
+    const already = await request('/subscribe/post-json?EMAIL=already%40example.com&c=_mc');
+    assert.match(already.text, /already subscribed/);
+  });
+
+  test('the User-Agent is not required', async () => {
+    const res = await request('/wp-json/veltrane/v1/home', { headers: { 'User-Agent': 'Mozilla/5.0' } });
+    assert.equal(res.status, 200);
+  });
+});
+
+describe('fault switches and counters', () => {
+  test('status, malformed, empty, json, times and removal', async () => {
+    await request('/__standin/reset', { method: 'POST' });
+    await request('/__standin/faults', {
+      method: 'POST',
+      body: {
+        'news/articles': { status: 500 },
+        wire: { malformed: true },
+        galleries: { empty: true },
+        priorities: { json: { items: [{ title: 'Only {{origin}}' }] } },
+        home: { status: 503, times: 1 },
+      },
+    });
+    assert.equal((await request('/wp-json/veltrane/v1/news/articles?page=1')).status, 500);
+    assert.equal((await request('/wp-json/veltrane/v1/news/briefings?page=1')).status, 200);
+    const malformed = await request('/wp-json/veltrane/v1/wire?page=1');
+    assert.equal(malformed.status, 200);
+    assert.throws(() => JSON.parse(malformed.text));
+    const empty = (await json('galleries?page=1&per_page=12')).body;
+    assert.deepEqual(empty.albums, []);
+    assert.equal(empty.totalPages, 1);
+    assert.equal((await json('priorities')).body.items[0].title, `Only https://${HOST}:${standin.port}`);
+    assert.equal((await request('/wp-json/veltrane/v1/home')).status, 503);
+    assert.equal((await request('/wp-json/veltrane/v1/home')).status, 200);
+    await request('/__standin/faults', { method: 'POST', body: { 'news/articles': null } });
+    assert.equal((await request('/wp-json/veltrane/v1/news/articles?page=1')).status, 200);
+  });
+
+  test('a global fault hits the API only; refuse drops the connection; delay waits', async () => {
+    standin.resetFaults();
+    standin.setFaults({ '*': { status: 502 } });
+    assert.equal((await request('/wp-json/veltrane/v1/schedule')).status, 502);
+    assert.equal((await request('/privacy/')).status, 200);
+    standin.setFaults({ '*': null, schedule: { refuse: true } });
+    await assert.rejects(request('/wp-json/veltrane/v1/schedule'));
+    standin.setFaults({ schedule: { delayMs: 300 } });
+    const t0 = Date.now();
+    assert.equal((await request('/wp-json/veltrane/v1/schedule')).status, 200);
+    assert.ok(Date.now() - t0 >= 280);
+    standin.setFaults({ 'live?allow=1': { status: 500 } });
+    assert.equal((await request('/wp-json/veltrane/v1/live?allow=1')).status, 500);
+    assert.equal((await request('/wp-json/veltrane/v1/live?type=videos&allow=1')).status, 200);
+    standin.resetFaults();
+  });
+
+  test('stats count requests per endpoint and reset', async () => {
+    await request('/__standin/reset', { method: 'POST' });
+    await request('/wp-json/veltrane/v1/home');
+    await request('/wp-json/veltrane/v1/home');
+    await request('/wp-json/veltrane/v1/live?allow=1');
+    const stats = JSON.parse((await request('/__standin/stats')).text);
+    assert.equal(stats.endpoints.home, 2);
+    assert.equal(stats.endpoints.live, 1);
+    assert.equal(stats.apiTotal, 3);
+    const log = JSON.parse((await request('/__standin/requests')).text);
+    assert.equal(log[2].path, '/wp-json/veltrane/v1/live?allow=1');
+    const bad = await request('/__standin/faults', { method: 'POST', body: '{not json' });
+    assert.equal(bad.status, 400);
+  });
+});
