@@ -151,6 +151,15 @@ describe('createNavigationGuard', () => {
     expect(guard.decide({ url: OUTSIDE }, NOW + 80 + TAP_WINDOW_MS + 1)).toBe('block');
   });
 
+  test('a new tap in the same millisecond as the last hand-off still buys one', () => {
+    const guard = createNavigationGuard('url');
+    guard.recordTap(NOW, NOW);
+    expect(guard.decide({ url: OUTSIDE }, NOW)).toBe('external');
+    guard.recordTap(undefined, NOW);
+    expect(guard.decide({ url: OUTSIDE, isNewWindow: true }, NOW)).toBe('external');
+    expect(guard.decide({ url: OUTSIDE }, NOW)).toBe('block');
+  });
+
   test('a link the platform reports as clicked needs no recorded tap', () => {
     const guard = createNavigationGuard('url');
     expect(guard.decide({ url: OUTSIDE, navigationType: 'click' }, NOW)).toBe('external');

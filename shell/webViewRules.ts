@@ -118,13 +118,18 @@ export function createNavigationGuard(mode: ViewerMode): NavigationGuard {
   let initialDocument = true;
   let lastTapAt = Number.NEGATIVE_INFINITY;
   let lastHandOffAt = Number.NEGATIVE_INFINITY;
+  // A flag rather than comparing times: a tap and the previous hand-off can share a millisecond.
+  let tapPending = false;
 
-  const hasPendingTap = (now: number) => lastTapAt > lastHandOffAt && now - lastTapAt <= TAP_WINDOW_MS;
+  const hasPendingTap = (now: number) => tapPending && now - lastTapAt <= TAP_WINDOW_MS;
 
   return {
     recordTap(at, now = Date.now()) {
       const when = typeof at === 'number' && Number.isFinite(at) ? Math.min(at, now) : now;
+      // A late report of a tap from before the last hand-off buys nothing more.
+      if (when < lastHandOffAt) return;
       lastTapAt = Math.max(lastTapAt, when);
+      tapPending = true;
     },
     markInitialDocumentLoaded() {
       initialDocument = false;
@@ -132,7 +137,10 @@ export function createNavigationGuard(mode: ViewerMode): NavigationGuard {
     decide(request, now = Date.now()) {
       const userGesture = request.navigationType === 'click' || hasPendingTap(now);
       const decision = decideNavigation(request, { mode, initialDocument, userGesture });
-      if (decision === 'external') lastHandOffAt = now;
+      if (decision === 'external') {
+        lastHandOffAt = now;
+        tapPending = false;
+      }
       return decision;
     },
   };
