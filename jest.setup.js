@@ -107,44 +107,61 @@ jest.mock('react-native-ssl-public-key-pinning', () => ({
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const makePlayer = () => {
+  // A released player throws on any further use, as the native one does;
+  // `__source` and `__released` let tests see which player is which.
+  const makePlayer = (source) => {
     const listeners = {};
+    let released = false;
+    const live = (fn) =>
+      jest.fn((...args) => {
+        if (released) throw new Error('Cannot use a released player');
+        return fn?.(...args);
+      });
     return {
-      play: jest.fn(),
-      pause: jest.fn(),
-      release: jest.fn(),
-      replace: jest.fn(),
+      play: live(),
+      pause: live(),
+      release: jest.fn(() => {
+        released = true;
+      }),
+      replace: live(),
       loop: false,
       muted: false,
       volume: 1,
       status: 'idle',
-      addListener: jest.fn((name, fn) => {
+      addListener: live((name, fn) => {
         (listeners[name] ??= new Set()).add(fn);
         return { remove: () => listeners[name]?.delete(fn) };
       }),
       __emit(name, payload) {
         listeners[name]?.forEach((fn) => fn(payload));
       },
+      __source: source,
+      get __released() {
+        return released;
+      },
     };
   };
   const players = [];
   return {
     __esModule: true,
-    createVideoPlayer: jest.fn(() => {
-      const p = makePlayer();
+    createVideoPlayer: jest.fn((source) => {
+      const p = makePlayer(source);
       players.push(p);
       return p;
     }),
-    useVideoPlayer: jest.fn((_source, setup) => {
+    useVideoPlayer: jest.fn((source, setup) => {
       const ref = React.useRef(null);
       if (!ref.current) {
-        ref.current = makePlayer();
+        ref.current = makePlayer(source);
         players.push(ref.current);
         setup?.(ref.current);
       }
       return ref.current;
     }),
-    VideoView: (props) => React.createElement(View, { ...props, testID: 'video-view' }),
+    VideoView: (props) => {
+      if (props.player?.__released) throw new Error('VideoView was given a released player');
+      return React.createElement(View, { ...props, testID: 'video-view' });
+    },
     __players: players,
   };
 });
@@ -159,6 +176,65 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   Asset: { create: jest.fn(async () => ({ id: 'asset' })) },
 }));
+
+// File system: an in-memory set of existing file addresses. `File.downloadFileAsync` creates
+// its destination file; tests can script it, read `__files`, and drop the cache directory with
+// `__setCacheDirectory(null)` (the getter then throws) or `__setCacheDirectory('')`.
+jest.mock('expo-file-system', () => {
+  const files = new Set();
+  const state = { cache: 'file:///data/cache/' };
+  const join = (parts) =>
+    parts
+      .map((part) => (typeof part === 'string' ? part : part.uri))
+      .reduce(
+        (acc, part) => (acc === '' ? part : `${acc.replace(/\/+$/, '')}/${part.replace(/^\/+/, '')}`),
+        '',
+      );
+  class Directory {
+    constructor(...parts) {
+      this.uri = join(parts);
+    }
+  }
+  class File {
+    constructor(...parts) {
+      this.uri = join(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    delete() {
+      if (!files.has(this.uri)) throw new Error(`File '${this.uri}' does not exist`);
+      files.delete(this.uri);
+    }
+    create() {
+      files.add(this.uri);
+    }
+  }
+  File.downloadFileAsync = jest.fn(async (_url, destination) => {
+    const file = destination instanceof File ? destination : new File(destination, 'download');
+    files.add(file.uri);
+    return file;
+  });
+  const Paths = {
+    get cache() {
+      if (state.cache === null) throw new Error('No cache directory');
+      return new Directory(state.cache);
+    },
+  };
+  return {
+    __esModule: true,
+    File,
+    Directory,
+    Paths,
+    __files: files,
+    __setCacheDirectory(uri) {
+      state.cache = uri;
+    },
+  };
+});
 
 jest.mock('expo-splash-screen', () => ({
   __esModule: true,
@@ -182,3 +258,41 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, useFonts: jest.fn(() => [true, null]), loadAsync: jest.fn(async () => undefined) };
 });
+
+// App platform constants. Under jest the app counts as running inside the
+// platform's development client (as `isRunningInExpoGo()` does), so push stays
+// off unless a test says otherwise with
+// `require('expo-constants').__setExecutionEnvironment('bare')` before the push
+// wrapper loads (it decides once, at load).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  let environment = actual.ExecutionEnvironment.StoreClient;
+  const Constants = Object.create(actual.default, {
+    executionEnvironment: { get: () => environment, enumerable: true },
+  });
+  return {
+    ...actual,
+    __esModule: true,
+    default: Constants,
+    __setExecutionEnvironment(value) {
+      environment = value;
+    },
+  };
+});
+
+// Random UUIDs from Node's own generator (the module's native side is absent under jest).
+jest.mock('expo-crypto', () => {
+  const actual = jest.requireActual('expo-crypto');
+  const { randomUUID } = jest.requireActual('crypto');
+  return { ...actual, randomUUID: jest.fn(() => randomUUID()) };
+});
+
+// The app's own media-session module (its native code is not part of this tree).
+// Tests read the calls, or delete the entry to play without it.
+{
+  const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  NativeModules.YoutubeMediaSession = {
+    startSession: jest.fn(async () => undefined),
+    stopSession: jest.fn(async () => undefined),
+  };
+}

@@ -1,0 +1,280 @@
+/**
+ * The office's server inbox: its request, the turning of its messages into
+ * inbox entries, and the sync that merges them into the stored inbox every
+ * five minutes while the app is in the foreground.
+ */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+
+import { apiFetch, logInboxSyncFailed } from '@/data';
+
+import {
+  getInboxGeneration,
+  getInboxInstallDate,
+  INBOX_ID_PREFIX,
+  pruneByPrefix,
+  saveNotifications,
+  setInboxInstallDate,
+  subscribeInboxInstallDateReset,
+  type InboxSaveInput,
+} from './inboxStore';
+
+/** First element of every inbox-messages query key. */
+export const INBOX_MESSAGES_QUERY_ROOT = 'inboxMessages';
+
+export function inboxMessagesQueryKey(since: string | null): readonly [string, string | null] {
+  return [INBOX_MESSAGES_QUERY_ROOT, since];
+}
+
+export const INBOX_SYNC_INTERVAL_MS = 300000;
+export const INBOX_SYNC_RETRY_DELAY_MS = 15000;
+
+/** One message of the office's server inbox, as the backend sends it. */
+export interface InboxMessage {
+  id?: unknown;
+  title?: unknown;
+  content?: unknown;
+  createdAt?: unknown;
+  url?: unknown;
+  articleId?: unknown;
+  image?: unknown;
+  pinned?: unknown;
+}
+
+export interface InboxMessagesReply {
+  items: unknown[];
+  serverTime: string | null;
+}
+
+/** A non-success reply of the inbox request. */
+export class InboxFetchError extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`inbox sync ${status}`);
+    this.name = 'InboxFetchError';
+    this.status = status;
+    Object.setPrototypeOf(this, InboxFetchError.prototype);
+  }
+}
+
+/** Fetches the office's inbox messages, since the install date when one is known. */
+export async function fetchInboxMessages(since: string | null | undefined): Promise<InboxMessagesReply> {
+  let path = '/wp-json/veltrane/v1/inbox-messages?limit=20';
+  if (typeof since === 'string' && since !== '') path += `&since=${encodeURIComponent(since)}`;
+  const response = await apiFetch(path);
+  if (!response.ok) throw new InboxFetchError(response.status);
+  const json: unknown = await response.json();
+  const record = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+  return {
+    items: Array.isArray(record.items) ? record.items : [],
+    serverTime: typeof record.server_time === 'string' ? record.server_time : null,
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The office message id, when it is one: a text that begins with the office prefix. */
+function officeIdOf(message: unknown): string | null {
+  if (!isRecord(message)) return null;
+  const { id } = message;
+  return typeof id === 'string' && id.startsWith(INBOX_ID_PREFIX) && id.length > INBOX_ID_PREFIX.length
+    ? id
+    : null;
+}
+
+/**
+ * The save input for one server message, or null for one that is not an
+ * office message (no id, or an id without the office prefix).
+ */
+export function inboxMessageToSaveInput(message: unknown, now: number = Date.now()): InboxSaveInput | null {
+  const id = officeIdOf(message);
+  if (id === null || !isRecord(message)) return null;
+  const created = typeof message.createdAt === 'string' ? Date.parse(message.createdAt) : NaN;
+  const url = nonEmptyText(message.url);
+  const { articleId } = message;
+  const articleNumber =
+    typeof articleId === 'number' || (typeof articleId === 'string' && articleId.trim() !== '')
+      ? Number(articleId)
+      : NaN;
+  return {
+    notificationId: id,
+    title: nonEmptyText(message.title) ?? '',
+    body: nonEmptyText(message.content) ?? '',
+    timestamp: Number.isFinite(created) ? created : now,
+    launchURL: url ?? null,
+    additionalData: url ? { url } : null,
+    articleId: Number.isFinite(articleNumber) ? articleNumber : null,
+    image: isRecord(message.image) ? message.image : null,
+    pinned: message.pinned === true,
+    upsert: true,
+  };
+}
+
+/** A reply together with the inbox generation it was requested in. */
+export interface InboxSyncReply extends InboxMessagesReply {
+  generation: number;
+}
+
+export interface InboxReplySteps {
+  /** False once the reply is outdated (a newer reply, another install date, a clear, unmount). */
+  isCurrent: () => boolean;
+  /** Remembers the reply of a first sync, so that it never serves as a baseline twice. */
+  markBaseline: (reply: InboxSyncReply) => void;
+  /** Takes the stored install date as `since`. */
+  adoptSince: (date: string) => void;
+  onSynced: () => void;
+}
+
+function parsesAsDate(value: string | null): value is string {
+  return typeof value === 'string' && value !== '' && Number.isFinite(Date.parse(value));
+}
+
+/**
+ * Processes one inbox reply. A first sync (no install date yet) imports
+ * nothing: it stores the reply's server time as the install date and takes it
+ * as `since`. A later sync upserts every office message, then prunes the
+ * stored office messages the reply no longer lists. Pushes are never touched.
+ */
+export async function applyInboxReply(
+  reply: InboxSyncReply,
+  since: string | null,
+  steps: InboxReplySteps,
+): Promise<void> {
+  if (!steps.isCurrent()) return;
+  if (since === null) {
+    steps.markBaseline(reply);
+    if (parsesAsDate(reply.serverTime)) {
+      await setInboxInstallDate(reply.serverTime);
+      if (!steps.isCurrent()) return;
+      steps.adoptSince(reply.serverTime);
+    }
+    steps.onSynced();
+    return;
+  }
+  const inputs: InboxSaveInput[] = [];
+  for (const message of reply.items) {
+    const input = inboxMessageToSaveInput(message);
+    if (input) inputs.push(input);
+  }
+  if (reply.items.length > 0) {
+    await saveNotifications(inputs);
+    if (!steps.isCurrent()) return;
+  }
+  const keep = inputs.map((input) => input.notificationId as string);
+  await pruneByPrefix(INBOX_ID_PREFIX, keep);
+  if (!steps.isCurrent()) return;
+  steps.onSynced();
+}
+
+/** The HTTP status a sync error carries, if any. */
+export function syncErrorStatus(error: unknown): number | undefined {
+  if (error instanceof InboxFetchError) return error.status;
+  const status = isRecord(error) ? error.status : undefined;
+  return typeof status === 'number' ? status : undefined;
+}
+
+export interface InboxMessagesSyncOptions {
+  /** Called after each processed sync. */
+  onSynced?: () => void;
+}
+
+/**
+ * Keeps the stored inbox in step with the office's server inbox. The query
+ * starts once the stored install date has been read.
+ */
+export function useInboxMessagesSync({ onSynced }: InboxMessagesSyncOptions = {}) {
+  const queryClient = useQueryClient();
+  const [since, setSince] = useState<string | null>(null);
+  const [enabled, setEnabled] = useState(false);
+  // Bumped on a reset so that the query re-reads its (now empty) cache entry.
+  const [, setResets] = useState(0);
+  const lastBaseline = useRef<InboxSyncReply | null>(null);
+  const lastReportedError = useRef<unknown>(null);
+  const onSyncedRef = useRef(onSynced);
+
+  useEffect(() => {
+    onSyncedRef.current = onSynced;
+  }, [onSynced]);
+
+  useEffect(() => {
+    let mounted = true;
+    void getInboxInstallDate().then((date) => {
+      if (!mounted) return;
+      setSince(date);
+      setEnabled(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      subscribeInboxInstallDateReset(() => {
+        // The inbox was cleared: the next reply is a first sync again, and it must come
+        // from a request made now, not from a reply the cache still holds.
+        lastBaseline.current = null;
+        queryClient.removeQueries({ queryKey: [INBOX_MESSAGES_QUERY_ROOT] });
+        setSince(null);
+        setResets((count) => count + 1);
+      }),
+    [queryClient],
+  );
+
+  const query = useQuery({
+    queryKey: inboxMessagesQueryKey(since),
+    queryFn: async (): Promise<InboxSyncReply> => {
+      const generation = getInboxGeneration();
+      return { ...(await fetchInboxMessages(since)), generation };
+    },
+    enabled,
+    staleTime: INBOX_SYNC_INTERVAL_MS,
+    refetchOnMount: true,
+    refetchOnWindowFocus: true,
+    refetchInterval: INBOX_SYNC_INTERVAL_MS,
+    refetchIntervalInBackground: false,
+    retry: 1,
+    retryDelay: INBOX_SYNC_RETRY_DELAY_MS,
+    // Every reply is its own object, even when it repeats the last one, so each is processed once.
+    structuralSharing: false,
+  });
+
+  const { data, dataUpdatedAt, error } = query;
+
+  useEffect(() => {
+    if (!enabled || !data || !Array.isArray(data.items) || data === lastBaseline.current) return;
+    // A reply requested before the inbox was cleared is never applied.
+    if (data.generation !== getInboxGeneration()) return;
+    let current = true;
+    void applyInboxReply(data, since, {
+      isCurrent: () => current && data.generation === getInboxGeneration(),
+      markBaseline: (reply) => {
+        lastBaseline.current = reply;
+      },
+      adoptSince: setSince,
+      onSynced: () => onSyncedRef.current?.(),
+    }).catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [data, dataUpdatedAt, since, enabled]);
+
+  useEffect(() => {
+    if (!error) {
+      lastReportedError.current = null;
+      return;
+    }
+    if (error === lastReportedError.current) return;
+    lastReportedError.current = error;
+    logInboxSyncFailed(syncErrorStatus(error));
+  }, [error]);
+
+  return query;
+}
