@@ -59,6 +59,18 @@ export const WIDGETS = Object.freeze({
   calculatorId: text(process.env.EXPO_PUBLIC_WIDGET_CALCULATOR_ID, 'placeholder-calculator'),
 });
 
+/** Hosts that article embeds name: the two video players, YouTube's short links, and X under both its names. */
+export const EMBED_HOSTS = Object.freeze({
+  youTubeEmbed: text(process.env.EXPO_PUBLIC_YOUTUBE_EMBED_HOST, 'www.youtube-nocookie.com').toLowerCase(),
+  vimeoPlayer: text(process.env.EXPO_PUBLIC_VIMEO_PLAYER_HOST, 'player.vimeo.com').toLowerCase(),
+  youTubeShortLink: 'youtu.be',
+  xDomain: 'x.com',
+  twitterDomain: 'twitter.com',
+});
+
+/** TikTok's web domain: its embed player, and the only hosts that player may move to. */
+export const TIKTOK_DOMAIN = text(process.env.EXPO_PUBLIC_TIKTOK_DOMAIN, 'tiktok.com').toLowerCase();
+
 /** The office's SMS short code. */
 export const SMS_SHORT_CODE = text(process.env.EXPO_PUBLIC_SMS_SHORT_CODE, '00000');
 
@@ -67,4 +79,13 @@ export const OUTSIDE_URLS = Object.freeze({
   tipForm: text(process.env.EXPO_PUBLIC_TIP_FORM_URL, 'https://tips.agency.example/'),
   siblingSiteA: text(process.env.EXPO_PUBLIC_SIBLING_SITE_A_URL, 'https://sibling-a.example/'),
   siblingSiteB: text(process.env.EXPO_PUBLIC_SIBLING_SITE_B_URL, 'https://sibling-b.example/'),
+});
+
+/** The video platform's picture host and the office's player page (on the office's host). */
+export const VIDEO_PLATFORM = Object.freeze({
+  thumbnailOrigin: text(process.env.EXPO_PUBLIC_VIDEO_THUMBNAIL_ORIGIN, 'https://i.ytimg.com'),
+  playerPagePath: text(
+    process.env.EXPO_PUBLIC_VIDEO_PLAYER_PAGE_PATH,
+    '/wp-content/themes/veltrane/assets/html/youtube-player.html',
+  ),
 });

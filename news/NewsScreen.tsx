@@ -1,5 +1,369 @@
-import { PlaceholderScreen } from '@/shell';
+/** The News tab: the wire strip, the four sub-category chips and the selected list, paged and searchable. */
+import { InstrumentSerif_400Regular } from '@expo-google-fonts/instrument-serif/400Regular';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { articleHref, isArticleId } from '@/article';
+import { logArticleRead, normalizeAnalyticsUrl, openUrl, useOfflineStatus } from '@/data';
+import { NotificationModal, useNotifications } from '@/notifications';
+import {
+  ACTION_RED,
+  AnimatedHeader,
+  OFFLINE_LINK_MESSAGE,
+  OfflineEmptyState,
+  SearchBar,
+  showOfflineToast,
+  StalenessBadge,
+  useCollapsibleHeader,
+  useTheme,
+  WebViewModal,
+} from '@/shell';
+
+import { NewsCard } from './NewsCard';
+import {
+  fetchWireArticles,
+  HOME_RELEASES_QUERY_KEY,
+  WIRE_ARTICLES_QUERY_KEY,
+  type NewsItem,
+} from './newsApi';
+import { NewsletterModal } from './NewsletterModal';
+import { subcategories, useNewsData } from './useNewsData';
+import { usePagedScroll } from './usePagedScroll';
+import { WireStrip } from './WireStrip';
+
+const BACKGROUND = '#151a30';
+/** While the tab has focus, its lists and the wire are refetched this often. */
+export const NEWS_REFRESH_INTERVAL_MS = 900000;
+const WIRE_STALE_MS = 300000;
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** The unpaged wire of the tab's strip: fetched only when the cache holds none, never retried. */
+function useWireStrip() {
+  return useQuery({
+    queryKey: WIRE_ARTICLES_QUERY_KEY,
+    queryFn: fetchWireArticles,
+    staleTime: WIRE_STALE_MS,
+    retry: false,
+    refetchOnMount: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+}
 
 export default function NewsScreen() {
-  return <PlaceholderScreen title="News" />;
+  const [fontsLoaded] = useFonts({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+    InstrumentSerif_400Regular,
+  });
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const { isOffline } = useOfflineStatus();
+  const { unreadCount } = useNotifications();
+  const news = useNewsData('news');
+  const wire = useWireStrip();
+  const { scrollHandler, headerAnimatedStyle, logoAnimatedStyle } = useCollapsibleHeader();
+  const scrollProps = usePagedScroll(scrollHandler, news.handleLoadMore);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [newsletterVisible, setNewsletterVisible] = useState(false);
+  const [notificationsVisible, setNotificationsVisible] = useState(false);
+  const [viewer, setViewer] = useState<{ url: string; title: string } | null>(null);
+
+  const { onRefresh: refreshLists } = news;
+  const refetchWire = wire.refetch;
+  const refreshAll = useCallback(
+    () => Promise.all([refreshLists(), refetchWire()]).then(() => undefined),
+    [refreshLists, refetchWire],
+  );
+  const refreshAllRef = useRef(refreshAll);
+  useEffect(() => {
+    refreshAllRef.current = refreshAll;
+  });
+
+  const onPullRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refreshAll().finally(() => setRefreshing(false));
+  }, [refreshAll]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setInterval(() => void refreshAllRef.current(), NEWS_REFRESH_INTERVAL_MS);
+      return () => clearInterval(timer);
+    }, []),
+  );
+
+  const openEntry = useCallback(
+    (id: NewsItem['id'], url: string | undefined, title: string | undefined) => {
+      if (typeof url !== 'string' || url === '') return;
+      const hasId = typeof id === 'number' || (typeof id === 'string' && id !== '');
+      logArticleRead(hasId ? id : normalizeAnalyticsUrl(url), title, 'news');
+      if (isArticleId(id)) {
+        router.push(articleHref(id, 'news'));
+        return;
+      }
+      setViewer({ url, title: title ?? '' });
+    },
+    [router],
+  );
+
+  const openFromNotifications = useCallback(
+    (url: string, title: string) => openEntry(undefined, url, title),
+    [openEntry],
+  );
+
+  const openWire = useCallback(
+    (url: unknown) => {
+      if (typeof url !== 'string' || !WEB_ADDRESS.test(url)) return;
+      if (isOffline) {
+        showOfflineToast(OFFLINE_LINK_MESSAGE);
+        return;
+      }
+      openUrl(url);
+    },
+    [isOffline],
+  );
+
+  if (!fontsLoaded) return <View style={styles.screen} testID="news-loading-fonts" />;
+
+  const id = news.selectedCategory;
+  const entries = news.displayArticles;
+  const sheets = (
+    <>
+      <NotificationModal
+        visible={notificationsVisible}
+        onClose={() => setNotificationsVisible(false)}
+        onOpenUrl={openFromNotifications}
+      />
+      <NewsletterModal visible={newsletterVisible} onClose={() => setNewsletterVisible(false)} />
+      <WebViewModal
+        visible={viewer !== null}
+        url={viewer?.url}
+        title={viewer?.title}
+        onClose={() => setViewer(null)}
+      />
+    </>
+  );
+
+  if (isOffline && entries.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <OfflineEmptyState />
+        {sheets}
+      </View>
+    );
+  }
+
+  const homeReleasesUpdatedAt = queryClient.getQueryState(HOME_RELEASES_QUERY_KEY)?.dataUpdatedAt;
+
+  let list;
+  if (news.isLoading) {
+    list = <Text style={[styles.note, { color: colors.textSecondary }]}>{`Loading ${id}...`}</Text>;
+  } else if (entries.length === 0) {
+    list = (
+      <View style={[styles.emptyCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Ionicons name="document-text-outline" size={40} color={colors.textSecondary} />
+        <Text style={[styles.emptyTitle, { color: colors.text }]}>{`No ${id} available`}</Text>
+        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Check back later for updates.</Text>
+      </View>
+    );
+  } else {
+    list = (
+      <>
+        {entries.map((entry, i) => (
+          <NewsCard
+            key={`${String(entry.id)}-${i}`}
+            id={entry.id}
+            title={entry.title}
+            description={entry.description}
+            date={entry.date}
+            url={entry.url}
+            type={entry.type}
+            onPress={openEntry}
+          />
+        ))}
+        <ListFooter
+          id={id}
+          loadingMore={news.isFetchingNextPage}
+          hasNextPage={news.hasNextPage}
+          failed={news.isFetchNextPageError}
+          onRetry={news.handleLoadMore}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <AnimatedHeader
+        topInset={insets.top}
+        headerAnimatedStyle={headerAnimatedStyle}
+        logoAnimatedStyle={logoAnimatedStyle}
+      />
+      <SearchBar
+        onNotificationPress={() => setNotificationsVisible(true)}
+        unreadCount={unreadCount}
+        onSearchResults={() => undefined}
+        searchQuery={news.searchQuery}
+        onSearchQueryChange={news.setSearchQuery}
+        placeholder="Search for news"
+      />
+      <Animated.ScrollView
+        testID="news-scroll"
+        style={styles.scroll}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 100 }}
+        stickyHeaderIndices={[1]}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onPullRefresh}
+            tintColor={colors.text}
+            colors={[colors.veltraneBlue]}
+          />
+        }
+        {...scrollProps}
+      >
+        <WireStrip articles={wire.data} loading={wire.isLoading} onOpen={openWire} />
+        <View style={[styles.chipsRow, { backgroundColor: BACKGROUND }]}>
+          {subcategories.map((category) => {
+            const selected = category.id === id;
+            return (
+              <Pressable
+                key={category.id}
+                onPress={() => news.setSelectedCategory(category.id)}
+                style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+              >
+                <Text numberOfLines={1} style={[styles.chipText, selected && styles.chipTextSelected]}>
+                  {category.title}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {isOffline ? <StalenessBadge dataUpdatedAt={homeReleasesUpdatedAt} /> : null}
+        <View style={styles.list}>{list}</View>
+      </Animated.ScrollView>
+
+      <Pressable
+        onPress={() => setNewsletterVisible(true)}
+        style={[styles.signUp, { bottom: insets.bottom + 16 }]}
+        accessibilityRole="button"
+      >
+        <Ionicons name="mail-outline" size={18} color="#ffffff" />
+        <Text style={styles.signUpText}>Sign Up</Text>
+      </Pressable>
+      {sheets}
+    </View>
+  );
 }
+
+function ListFooter({
+  id,
+  loadingMore,
+  hasNextPage,
+  failed,
+  onRetry,
+}: {
+  id: string;
+  loadingMore: boolean;
+  hasNextPage: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  const { colors } = useTheme();
+  if (loadingMore) {
+    return <Text style={[styles.note, { color: colors.textSecondary }]}>{`Loading more ${id}...`}</Text>;
+  }
+  if (!hasNextPage) {
+    return (
+      <Text style={[styles.note, { color: colors.textTertiary }]}>{`You've reached the end of ${id}`}</Text>
+    );
+  }
+  // A next page that failed to load is not the end of the list: offer it again.
+  if (failed) {
+    return (
+      <View style={styles.retryRow}>
+        <Text style={[styles.note, { color: colors.textSecondary }]}>{`Couldn't load more ${id}.`}</Text>
+        <Pressable
+          onPress={onRetry}
+          style={[styles.retry, { borderColor: colors.border }]}
+          accessibilityRole="button"
+        >
+          <Text style={[styles.retryText, { color: colors.text }]}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  scroll: { flex: 1 },
+  chipsRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  chip: {
+    flex: 1,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    paddingHorizontal: 4,
+  },
+  chipSelected: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
+  chipIdle: { backgroundColor: 'transparent', borderColor: 'rgba(255, 255, 255, 0.5)' },
+  chipText: { color: '#ffffff', fontFamily: 'Inter_500Medium', fontSize: 13 },
+  chipTextSelected: { color: BACKGROUND, fontFamily: 'Inter_600SemiBold' },
+  list: { paddingTop: 8 },
+  note: { textAlign: 'center', fontFamily: 'Inter_400Regular', fontSize: 14, paddingVertical: 20 },
+  emptyCard: {
+    marginHorizontal: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 28,
+    alignItems: 'center',
+    gap: 8,
+  },
+  emptyTitle: { fontFamily: 'Inter_600SemiBold', fontSize: 16 },
+  emptyText: { fontFamily: 'Inter_400Regular', fontSize: 14 },
+  retryRow: { alignItems: 'center', paddingBottom: 20 },
+  retry: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 8 },
+  retryText: { fontFamily: 'Inter_600SemiBold', fontSize: 14 },
+  signUp: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: ACTION_RED,
+    borderRadius: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  signUpText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontSize: 15 },
+});

@@ -1,0 +1,285 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { logEvent } from '@react-native-firebase/analytics';
+import NetInfo from '@react-native-community/netinfo';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Linking, Share, Text } from 'react-native';
+
+import { API_BASE, createQueryClient, wireQueryCacheToDevice } from '@/data';
+import { rootQueryClient } from '@/shell/RootLayout';
+import { getOfflineToastState } from '@/shell/offlineToast';
+
+import ArticleScreen from './ArticleScreen';
+
+const netInfo = NetInfo as unknown as { __emit(state: object): void };
+// As in the app: the cache's online flag follows the network status.
+wireQueryCacheToDevice();
+const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true };
+const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false };
+
+const ARTICLE_PATH = `${API_BASE}/wp-json/veltrane/v1/news/article/`;
+
+function article(id: number, extra: object = {}) {
+  return {
+    id,
+    title: `Article ${id}`,
+    url: `https://www.veltrane.example/releases/article-${id}/`,
+    author: 'Press Office',
+    date: '2026-03-20T18:00:00-04:00',
+    featuredImage: '',
+    blocks: [
+      {
+        type: 'paragraph',
+        segments: [
+          { text: 'Read the ' },
+          { text: 'office page', link: 'https://news.veltrane.example/page/' },
+          { text: ', the ' },
+          { text: 'plain page', link: 'http://www.veltrane.example/plain/' },
+          { text: ', an ' },
+          { text: 'outside page', link: 'https://elsewhere.example/story' },
+          { text: ' or ' },
+          { text: 'write to us', link: 'mailto:press@veltrane.example' },
+          { text: '.' },
+        ],
+      },
+    ],
+    relatedNews: [
+      { id: id + 1, title: `Related ${id + 1}`, date: '2026-03-18' },
+      { id: 'not-a-number', title: 'Related without id' },
+    ],
+    ...extra,
+  };
+}
+
+function json(body: unknown, status = 200) {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+let client = createQueryClient();
+let fetchMock: jest.SpyInstance;
+let replies: Record<string, () => Response | Promise<Response>>;
+
+function Layout() {
+  return (
+    <QueryClientProvider client={client}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </QueryClientProvider>
+  );
+}
+
+function openArticle(path: string) {
+  return renderRouter(
+    { _layout: Layout, index: () => <Text>Start</Text>, 'article/[id]': ArticleScreen },
+    { initialUrl: path },
+  );
+}
+
+function articleRequests(): string[] {
+  return fetchMock.mock.calls.map(([url]) => String(url)).filter((url) => url.startsWith(ARTICLE_PATH));
+}
+
+function events(name: string) {
+  return jest
+    .mocked(logEvent)
+    .mock.calls.filter(([, event]) => event === name)
+    .map(([, , params]) => params);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  client.clear();
+  client = createQueryClient();
+  netInfo.__emit(ONLINE);
+  replies = {};
+  fetchMock = jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
+    const url = String(input);
+    const id = url.startsWith(ARTICLE_PATH) ? url.slice(ARTICLE_PATH.length) : '';
+    if (replies[id]) return replies[id]();
+    if (/^\d+$/.test(id)) return json(article(Number(id)));
+    return json({ code: 'rest_no_route' }, 404);
+  });
+});
+
+afterEach(() => {
+  fetchMock.mockRestore();
+  client.clear();
+});
+
+describe('loading an article', () => {
+  test('requests the article by id and records "article_view" once with the route source', async () => {
+    openArticle('/article/42?source=home-search');
+    expect(await screen.findByText('Article 42')).toBeTruthy();
+    expect(articleRequests()).toEqual([`${ARTICLE_PATH}42`]);
+    await act(async () => {
+      await client.refetchQueries({ queryKey: ['articleDetail', 42] });
+    });
+    expect(events('article_view')).toEqual([
+      { article_id: 42, article_title: 'Article 42', source: 'home-search' },
+    ]);
+  });
+
+  test.each([['0'], ['-3'], ['4.5'], ['abc'], ['1e3'], ['007']])(
+    'route id %p: no request, the skeleton (offline: not available offline)',
+    async (id) => {
+      openArticle(`/article/${id}`);
+      expect(await screen.findByTestId('article-skeleton')).toBeTruthy();
+      await act(async () => netInfo.__emit(OFFLINE));
+      expect(screen.getByText("This article isn't available offline.")).toBeTruthy();
+      expect(screen.getByText('Try Again')).toBeTruthy();
+      expect(articleRequests()).toEqual([]);
+    },
+  );
+
+  test('an unknown source reaches analytics as absent', async () => {
+    openArticle('/article/7?source=somewhere-else');
+    expect(await screen.findByText('Article 7')).toBeTruthy();
+    expect(events('article_view')).toEqual([{ article_id: 7, article_title: 'Article 7' }]);
+  });
+
+  test('a 404 shows the error state at once, without retries; "Try Again" asks again', async () => {
+    replies['9'] = () => json({ code: 'rest_no_route' }, 404);
+    openArticle('/article/9?source=news');
+    expect(await screen.findByText('Unable to load this article right now.')).toBeTruthy();
+    expect(articleRequests()).toHaveLength(1);
+    delete replies['9'];
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('Article 9')).toBeTruthy();
+    expect(articleRequests()).toHaveLength(2);
+  });
+
+  test('states in order: skeleton while loading, then the article', async () => {
+    let release: (response: Response) => void = () => undefined;
+    replies['5'] = () => new Promise<Response>((resolve) => (release = resolve));
+    openArticle('/article/5?source=news');
+    expect(await screen.findByTestId('article-skeleton')).toBeTruthy();
+    await act(async () => release(json(article(5))));
+    expect(await screen.findByText('Article 5')).toBeTruthy();
+    expect(screen.queryByTestId('article-skeleton')).toBeNull();
+  });
+
+  test('a cached copy shows offline under "Offline — showing cached version", without a request', async () => {
+    client.setQueryData(['articleDetail', 12], article(12));
+    netInfo.__emit(OFFLINE);
+    openArticle('/article/12?source=notification');
+    expect(await screen.findByText('Offline — showing cached version')).toBeTruthy();
+    expect(screen.getByText('Article 12')).toBeTruthy();
+    expect(articleRequests()).toEqual([]);
+    expect(events('article_view')).toEqual([
+      { article_id: 12, article_title: 'Article 12', source: 'notification' },
+    ]);
+  });
+
+  test('an uncached article offline: "This article isn\'t available offline." with "Try Again"', async () => {
+    netInfo.__emit(OFFLINE);
+    openArticle('/article/13?source=news');
+    expect(await screen.findByText("This article isn't available offline.")).toBeTruthy();
+    expect(screen.getByText('Try Again')).toBeTruthy();
+  });
+
+  test('an empty author shows the office in the byline and the footer', async () => {
+    replies['3'] = () => json(article(3, { author: '' }));
+    openArticle('/article/3?source=news');
+    expect(await screen.findByText('The Veltrane  ·  March 20, 2026')).toBeTruthy();
+    expect(screen.getByText('Published March 20, 2026  ·  The Veltrane')).toBeTruthy();
+  });
+});
+
+describe('links, related news and sharing', () => {
+  async function openLoaded() {
+    openArticle('/article/20?source=news');
+    await screen.findByText('Article 20');
+  }
+
+  test('office links open the web viewer; others the browser with "external_link_click"; mailto nothing', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openLoaded();
+
+    fireEvent.press(screen.getByText('office page'));
+    expect(screen.getByTestId('webview').props.source).toEqual({
+      uri: 'https://news.veltrane.example/page/',
+    });
+    fireEvent.press(screen.getByLabelText('Close'));
+
+    fireEvent.press(screen.getByText('outside page'));
+    expect(openURL).toHaveBeenCalledWith('https://elsewhere.example/story');
+    expect(events('external_link_click')).toEqual([
+      { url: 'https://elsewhere.example/story', source_screen: 'article_body' },
+    ]);
+
+    openURL.mockClear();
+    fireEvent.press(screen.getByText('write to us'));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    openURL.mockRestore();
+  });
+
+  test('a plain http office link goes to the viewer, which refuses to load it', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByText('plain page'));
+    expect(await screen.findByTestId('webview-blocked')).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+  });
+
+  test('offline, a link shows the offline notice and opens nothing', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openLoaded();
+    await act(async () => netInfo.__emit(OFFLINE));
+    fireEvent.press(screen.getByText('outside page'));
+    expect(getOfflineToastState()).toEqual({
+      visible: true,
+      message: "You're offline — this link requires a connection.",
+    });
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  test('a related item opens the next article with source "related"; one without an id does nothing', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByText('Related without id'));
+    expect(screen).toHavePathname('/article/20');
+    fireEvent.press(screen.getByText('Related 21'));
+    expect(await screen.findByText('Article 21')).toBeTruthy();
+    expect(screen).toHavePathname('/article/21');
+    expect(screen).toHaveSearchParams({ id: '21', source: 'related' });
+    expect(events('article_read')).toEqual([
+      { article_id: 21, article_title: 'Related 21', category: 'related' },
+    ]);
+  });
+
+  test('share puts the address into the message', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await openLoaded();
+    fireEvent.press(screen.getByLabelText('Share article'));
+    expect(share).toHaveBeenCalledWith(
+      {
+        title: 'Article 20',
+        message: 'Article 20\nhttps://www.veltrane.example/releases/article-20/',
+        url: 'https://www.veltrane.example/releases/article-20/',
+      },
+      { dialogTitle: 'Article 20' },
+    );
+    share.mockRestore();
+  });
+
+  test('the header share button is disabled while there is no article', async () => {
+    replies['30'] = () => new Promise<Response>(() => undefined);
+    const share = jest.spyOn(Share, 'share');
+    openArticle('/article/30?source=news');
+    await screen.findByTestId('article-skeleton');
+    const button = screen.getByLabelText('Share article');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button);
+    expect(share).not.toHaveBeenCalled();
+    share.mockRestore();
+  });
+});
+
+describe('the route file', () => {
+  test('"/article/[id]" shows the article screen', async () => {
+    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    renderRouter('./routes', { initialUrl: '/article/42?source=news' });
+    expect(await screen.findByText('Article 42')).toBeTruthy();
+    rootQueryClient.clear();
+  });
+});

@@ -1,0 +1,16 @@
+import { isVeltraneUrl, parseAddress } from '@/data';
+
+/**
+ * What a link tapped in an article does: nothing (empty, unreadable, or not a
+ * web address such as mailto: or tel:), the offline notice, the screen's web
+ * viewer for the office's own pages, or the system browser for other sites.
+ */
+export type ArticleLinkAction = 'none' | 'offline' | 'viewer' | 'browser';
+
+export function articleLinkAction(url: unknown, isOffline: boolean): ArticleLinkAction {
+  if (typeof url !== 'string' || url === '') return 'none';
+  const parts = parseAddress(url);
+  if (!parts || (parts.scheme !== 'https' && parts.scheme !== 'http')) return 'none';
+  if (isOffline) return 'offline';
+  return isVeltraneUrl(url) ? 'viewer' : 'browser';
+}

@@ -1,0 +1,199 @@
+/**
+ * The office's news lists and the wire of outside articles: the fetch
+ * functions behind every list that shows them (News tab, Home, the Social
+ * tab's wire feed) and the query keys of those lists.
+ *
+ * A failed fetch becomes an empty result only while the key holds nothing
+ * yet, so that a first load that fails reads as an empty list. Once a key
+ * holds data, a failure is raised (as a `NetworkError`, which the cache's
+ * default rule does not retry): the held pages stay on screen and in the
+ * offline snapshot, and a failed next page is not mistaken for the end.
+ */
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import { apiFetch, NetworkError } from '@/data';
+
+/** One entry of a news list page. */
+export interface NewsItem {
+  /** A number for an office article the app opens itself; anything else opens as a web page. */
+  id?: number | string | null;
+  title?: string;
+  description?: string;
+  date?: string;
+  url?: string;
+  /** "wire" marks an outside article. */
+  type?: string;
+}
+
+/** One outside article of the wire. */
+export interface WireArticle {
+  url?: string;
+  title?: string;
+  description?: string;
+  date?: string;
+  image?: string | null;
+  imageWidth?: number;
+  imageHeight?: number;
+  /** The outlet's name; screens show the office's domain when it is empty. */
+  source?: string;
+}
+
+/** One page of a paged list. The first page is 1. */
+export interface NewsPage<T> {
+  data: T[];
+  /** The next page's number; undefined on the last page. */
+  nextPage?: number;
+}
+
+/** The four sub-categories of the office's news. */
+export const NEWS_TYPES = ['articles', 'briefings', 'actions', 'factsheets'] as const;
+export type NewsType = (typeof NEWS_TYPES)[number];
+
+export function isNewsType(value: unknown): value is NewsType {
+  return typeof value === 'string' && (NEWS_TYPES as readonly string[]).includes(value);
+}
+
+/** The first key element of every news and paged-wire list. */
+export const NEWS_QUERY_ROOT = 'newsData';
+
+/**
+ * Keys of the news lists. Home keeps two-element copies (its wire page list
+ * among them, under "wire"); the News tab's lists carry the applied search as
+ * a third element, the empty text when unsearched.
+ */
+export const newsQueryKeys = {
+  all: [NEWS_QUERY_ROOT] as const,
+  home: (type: NewsType | 'wire') => [NEWS_QUERY_ROOT, type] as const,
+  tab: (type: NewsType, search: string) => [NEWS_QUERY_ROOT, type, search] as const,
+};
+
+/** Home's releases list; the News tab's staleness badge reads its update time. */
+export const HOME_RELEASES_QUERY_KEY = newsQueryKeys.home('articles');
+
+/** The unpaged wire. */
+export const WIRE_ARTICLES_QUERY_KEY = ['wireArticles'] as const;
+
+const API = '/wp-json/veltrane/v1/';
+
+/** The parts of the query-function context these fetchers read. */
+export interface ListFetchContext {
+  queryKey: QueryKey;
+  pageParam?: unknown;
+  client?: Pick<QueryClient, 'getQueryData'>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A count read from a reply: numbers and numeric texts; anything else is missing. */
+function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+function pageOf(context: ListFetchContext): number {
+  const n = toNumber(context.pageParam);
+  return n !== undefined && Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
+/** The next page of a news reply: `page` + 1 while `page` < `totalPages`. */
+export function newsNextPage(page: unknown, totalPages: unknown): number | undefined {
+  const current = toNumber(page);
+  const total = toNumber(totalPages);
+  if (current === undefined || total === undefined) return undefined;
+  return current < total ? current + 1 : undefined;
+}
+
+/** The next page of a wire reply: its `nextPage` when set (missing, null or 0 ends the list). */
+export function wireNextPage(nextPage: unknown): number | undefined {
+  const n = toNumber(nextPage);
+  return n !== undefined && n > 0 ? n : undefined;
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function holdsData(context: { queryKey: QueryKey; client?: Pick<QueryClient, 'getQueryData'> }): boolean {
+  try {
+    return context.client?.getQueryData(context.queryKey) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The failure as the cache should see it: a `NetworkError`, so the default
+ * rule gives up at once (the list keeps what it holds until the next refresh).
+ */
+function asCacheFailure(error: unknown): Error {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isNetworkError?: unknown }).isNetworkError === true
+  ) {
+    return error as Error;
+  }
+  return new NetworkError(messageOf(error), error);
+}
+
+async function readJson(path: string, failure: (status: number) => string): Promise<unknown> {
+  const response = await apiFetch(path);
+  if (!response.ok) throw new Error(failure(response.status));
+  return response.json();
+}
+
+/** One page of one news sub-category, optionally searched on the server. */
+export async function fetchNewsData(context: ListFetchContext): Promise<NewsPage<NewsItem>> {
+  const type = context.queryKey[1];
+  if (!isNewsType(type)) throw new Error(`Unsupported news type: ${String(type)}`);
+  const search = context.queryKey[2];
+  let path = `${API}news/${type}?page=${pageOf(context)}`;
+  if (typeof search === 'string' && search !== '') path += `&search=${encodeURIComponent(search)}`;
+
+  try {
+    const reply = await readJson(path, (status) => `News ${type} failed: ${status}`);
+    const body = isRecord(reply) ? reply : {};
+    return { data: listOf<NewsItem>(body.items), nextPage: newsNextPage(body.page, body.totalPages) };
+  } catch (error) {
+    if (holdsData(context)) throw asCacheFailure(error);
+    console.warn(`[News] ${type} fetch failed:`, messageOf(error));
+    return { data: [], nextPage: undefined };
+  }
+}
+
+/** One page of the wire. */
+export async function fetchWireData(context: ListFetchContext): Promise<NewsPage<WireArticle>> {
+  try {
+    const reply = await readJson(`${API}wire?page=${pageOf(context)}`, (status) => `Wire failed: ${status}`);
+    const body = isRecord(reply) ? reply : {};
+    return { data: listOf<WireArticle>(body.data), nextPage: wireNextPage(body.nextPage) };
+  } catch (error) {
+    if (holdsData(context)) throw asCacheFailure(error);
+    console.warn('[News] Wire fetch failed:', messageOf(error));
+    return { data: [], nextPage: undefined };
+  }
+}
+
+/** The whole wire in one call. Takes the query context only to see what its key holds. */
+export async function fetchWireArticles(context?: ListFetchContext): Promise<WireArticle[]> {
+  try {
+    const reply = await readJson(`${API}wire`, (status) => `HTTP error! status: ${status}`);
+    if (isRecord(reply) && Array.isArray(reply.data)) return reply.data as WireArticle[];
+    if (isRecord(reply) && Array.isArray(reply.articles)) return reply.articles as WireArticle[];
+    if (Array.isArray(reply)) return reply as WireArticle[];
+    return [];
+  } catch (error) {
+    if (context && holdsData(context)) throw asCacheFailure(error);
+    return [];
+  }
+}
