@@ -1,5 +1,537 @@
-import { PlaceholderScreen } from '@/shell';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function GalleryScreen() {
-  return <PlaceholderScreen title="Gallery" />;
+import { useOfflineStatus } from '@/data';
+import { NotificationModal, useNotifications } from '@/notifications';
+import {
+  ACTIVE_BLUE,
+  AnimatedHeader,
+  OfflineEmptyState,
+  SearchBar,
+  StalenessBadge,
+  useCollapsibleHeader,
+  useTheme,
+  WebViewModal,
+} from '@/shell';
+
+import { AlbumCard, GRID_COLUMN_GAP, GRID_ROW_GAP, GRID_SIDE_MARGIN, PhotoCard } from './GalleryCells';
+import { isUsableSlug } from './galleryData';
+import { albumLongDate } from './galleryDates';
+import { albumsOfPages, useGalleryAlbum, useGalleryAlbums } from './galleryQueries';
+import { indexOfPhoto } from './galleryText';
+import { PhotoModal } from './PhotoModal';
+import type { GalleryAlbum, GalleryPhoto } from './types';
+import { useSearchTerm } from './useSearchTerm';
+
+const APP_BACKGROUND = '#151a30';
+/** Space under the last row, above the bottom inset, so it clears the tab bar. */
+const GRID_BOTTOM_SPACE = 100;
+/** Load the next page once the end is this many visible lengths away. */
+const END_REACHED_THRESHOLD = 0.3;
+const SCROLL_THROTTLE = 16;
+
+type CollapsibleHeader = ReturnType<typeof useCollapsibleHeader>;
+
+function albumKey(album: GalleryAlbum, index: number): string {
+  return album.id !== undefined && album.id !== null ? `album-${String(album.id)}` : `album-at-${index}`;
 }
+
+function photoKey(photo: GalleryPhoto, index: number): string {
+  return photo.id !== undefined && photo.id !== null
+    ? `photo-${String(photo.id)}-${index}`
+    : `photo-at-${index}`;
+}
+
+function CentredState({ title, message, busy }: { title: string; message?: string; busy?: boolean }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centred}>
+      {busy ? <ActivityIndicator size="large" color={colors.text} /> : null}
+      <Text
+        style={[
+          busy ? styles.busyText : styles.emptyTitle,
+          { color: busy ? colors.textSecondary : colors.text },
+        ]}
+      >
+        {title}
+      </Text>
+      {message ? <Text style={[styles.emptyMessage, { color: colors.textSecondary }]}>{message}</Text> : null}
+    </View>
+  );
+}
+
+function refreshControl(refreshing: boolean, onRefresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor="#ffffff"
+      colors={[ACTIVE_BLUE]}
+    />
+  );
+}
+
+interface AlbumGridProps {
+  header: CollapsibleHeader;
+  bottomInset: number;
+  albums: GalleryAlbum[];
+  loadingFirstPage: boolean;
+  loadingMore: boolean;
+  hasNextPage: boolean;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+  unreadCount: number;
+  onBellPress: () => void;
+  lastUpdate: number | null;
+  isOffline: boolean;
+  onOpenAlbum: (album: GalleryAlbum) => void;
+  onEndReached: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+const ignoreSearchResults = () => undefined;
+
+function AlbumGrid({
+  header,
+  bottomInset,
+  albums,
+  loadingFirstPage,
+  loadingMore,
+  hasNextPage,
+  searchText,
+  onSearchTextChange,
+  unreadCount,
+  onBellPress,
+  lastUpdate,
+  isOffline,
+  onOpenAlbum,
+  onEndReached,
+  refreshing,
+  onRefresh,
+}: AlbumGridProps) {
+  const { colors } = useTheme();
+  const renderItem = useCallback<ListRenderItem<GalleryAlbum>>(
+    ({ item }) => <AlbumCard album={item} onPress={onOpenAlbum} />,
+    [onOpenAlbum],
+  );
+
+  const listHeader =
+    isOffline && lastUpdate !== null ? (
+      <View style={styles.listTop}>
+        <StalenessBadge dataUpdatedAt={lastUpdate} />
+      </View>
+    ) : (
+      <View style={styles.listTop} />
+    );
+
+  let footer = null;
+  if (loadingMore) {
+    footer = (
+      <View style={styles.footer}>
+        <ActivityIndicator size="small" color={colors.textSecondary} />
+        <Text style={[styles.footerText, { color: colors.textSecondary }]}>Loading more albums...</Text>
+      </View>
+    );
+  } else if (!hasNextPage && albums.length > 0) {
+    footer = (
+      <View style={styles.footer}>
+        <Text style={[styles.footerText, { color: colors.textTertiary }]}>{"You've reached the end"}</Text>
+      </View>
+    );
+  }
+
+  let empty;
+  if (loadingFirstPage) empty = <CentredState title="Loading albums..." busy />;
+  else if (searchText.trim() !== '')
+    empty = <CentredState title="No Albums Found" message="Try adjusting your search" />;
+  else empty = <CentredState title="No Albums Found" message="No albums available at this time" />;
+
+  return (
+    <>
+      <SearchBar
+        searchQuery={searchText}
+        onSearchQueryChange={onSearchTextChange}
+        onSearchResults={ignoreSearchResults}
+        placeholder="Search for photos"
+        unreadCount={unreadCount}
+        onNotificationPress={onBellPress}
+      />
+      <Animated.FlatList
+        testID="gallery-album-grid"
+        data={albums}
+        keyExtractor={albumKey}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={[styles.grid, { paddingBottom: bottomInset + GRID_BOTTOM_SPACE }]}
+        ListHeaderComponent={listHeader}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        onScroll={header.scrollHandler}
+        scrollEventThrottle={SCROLL_THROTTLE}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={refreshControl(refreshing, onRefresh)}
+      />
+    </>
+  );
+}
+
+interface AlbumPhotosProps {
+  header: CollapsibleHeader;
+  bottomInset: number;
+  album: GalleryAlbum;
+  photos: GalleryPhoto[];
+  loadingPhotos: boolean;
+  onBack: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+interface ViewerState {
+  open: boolean;
+  photo: GalleryPhoto | null;
+  index: number;
+}
+
+const CLOSED_VIEWER: ViewerState = { open: false, photo: null, index: 0 };
+
+function AlbumPhotos({
+  header,
+  bottomInset,
+  album,
+  photos,
+  loadingPhotos,
+  onBack,
+  refreshing,
+  onRefresh,
+}: AlbumPhotosProps) {
+  const { colors } = useTheme();
+  const [viewer, setViewer] = useState<ViewerState>(CLOSED_VIEWER);
+
+  const photosRef = useRef(photos);
+  useEffect(() => {
+    photosRef.current = photos;
+  });
+
+  const openPhoto = useCallback((photo: GalleryPhoto) => {
+    setViewer({ open: true, photo, index: indexOfPhoto(photosRef.current, photo.id) });
+  }, []);
+
+  const count = photos.length;
+  const showNext = () =>
+    setViewer((v) =>
+      v.index < photosRef.current.length - 1
+        ? { ...v, index: v.index + 1, photo: photosRef.current[v.index + 1] }
+        : v,
+    );
+  const showPrevious = () =>
+    setViewer((v) => (v.index > 0 ? { ...v, index: v.index - 1, photo: photosRef.current[v.index - 1] } : v));
+  const closeViewer = useCallback(() => setViewer(CLOSED_VIEWER), []);
+
+  const renderItem = useCallback<ListRenderItem<GalleryPhoto>>(
+    ({ item }) => <PhotoCard photo={item} onPress={openPhoto} />,
+    [openPhoto],
+  );
+
+  const title = typeof album.title === 'string' ? album.title : '';
+  const date = albumLongDate(album.date);
+
+  return (
+    <>
+      <Pressable
+        onPress={onBack}
+        style={styles.backRow}
+        accessibilityRole="button"
+        accessibilityLabel="All Albums"
+        hitSlop={8}
+      >
+        <Ionicons name="chevron-back" size={22} color={ACTIVE_BLUE} />
+        <Text style={styles.backText}>All Albums</Text>
+      </Pressable>
+      <Animated.FlatList
+        testID="gallery-photo-grid"
+        data={photos}
+        keyExtractor={photoKey}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={[styles.grid, { paddingBottom: bottomInset + GRID_BOTTOM_SPACE }]}
+        ListHeaderComponent={
+          <View style={styles.albumHeading}>
+            <Text
+              style={[styles.albumTitle, { color: colors.text }]}
+              numberOfLines={3}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+            {date !== null ? (
+              <Text style={[styles.albumDate, { color: colors.textSecondary }]}>{date}</Text>
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={
+          loadingPhotos ? (
+            <CentredState title="Loading photos..." busy />
+          ) : (
+            <CentredState title="No photos in this album" />
+          )
+        }
+        onScroll={header.scrollHandler}
+        scrollEventThrottle={SCROLL_THROTTLE}
+        refreshControl={refreshControl(refreshing, onRefresh)}
+      />
+      <PhotoModal
+        visible={viewer.open}
+        photo={viewer.photo}
+        onClose={closeViewer}
+        onPrevious={showPrevious}
+        onNext={showNext}
+        hasPrevious={viewer.index > 0}
+        hasNext={viewer.index < count - 1}
+      />
+    </>
+  );
+}
+
+/** The Gallery tab: the office's albums as a searchable, paged grid, and an open album's photos. */
+export default function GalleryScreen() {
+  const insets = useSafeAreaInsets();
+  const { isOffline } = useOfflineStatus();
+  const { unreadCount } = useNotifications();
+  const header = useCollapsibleHeader();
+
+  const [searchText, setSearchText] = useState('');
+  const term = useSearchTerm(searchText);
+  const [selectedAlbum, setSelectedAlbum] = useState<GalleryAlbum | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [webUrl, setWebUrl] = useState<string | null>(null);
+
+  const albumsQuery = useGalleryAlbums(term);
+  const albums = useMemo(() => albumsOfPages(albumsQuery.data), [albumsQuery.data]);
+  const albumQuery = useGalleryAlbum(selectedAlbum ? selectedAlbum.slug : null);
+
+  // Handlers read the latest queries through refs, so the cells' press handlers never change.
+  const albumsQueryRef = useRef(albumsQuery);
+  const albumQueryRef = useRef(albumQuery);
+  const selectedRef = useRef(selectedAlbum);
+  useEffect(() => {
+    albumsQueryRef.current = albumsQuery;
+    albumQueryRef.current = albumQuery;
+    selectedRef.current = selectedAlbum;
+  });
+
+  // Each grid starts at its top, so the header starts expanded with it.
+  const { scrollY } = header;
+  const albumOpen = selectedAlbum !== null;
+  useEffect(() => {
+    scrollY.set(0);
+  }, [albumOpen, scrollY]);
+
+  const openAlbum = useCallback((album: GalleryAlbum) => {
+    // A slug that cannot name the album's path opens nothing.
+    if (!isUsableSlug(album.slug)) return;
+    Keyboard.dismiss();
+    setSelectedAlbum(album);
+    setSearchText('');
+  }, []);
+
+  const backToAlbums = useCallback(() => {
+    setSelectedAlbum(null);
+    setSearchText('');
+  }, []);
+
+  const { hasNextPage, fetchNextPage } = albumsQuery;
+  const loadNextPage = useCallback(() => {
+    if (!hasNextPage) return;
+    // Joins a request already on its way (the next page, or a refresh) instead of cancelling and
+    // restarting it, so each page is asked for once.
+    fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, [hasNextPage, fetchNextPage]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    setSearchText('');
+    try {
+      if (selectedRef.current) await albumQueryRef.current.refetch();
+      else await albumsQueryRef.current.refetch();
+    } catch {
+      // A failed refresh shows only in the query's own state.
+    }
+    setRefreshing(false);
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    refresh().catch(() => undefined);
+  }, [refresh]);
+
+  const openBell = useCallback(() => setSheetOpen(true), []);
+  const closeBell = useCallback(() => setSheetOpen(false), []);
+  const openLink = useCallback((url: string) => setWebUrl(url), []);
+  const closeWeb = useCallback(() => setWebUrl(null), []);
+
+  const lastUpdate = albumsQuery.dataUpdatedAt > 0 ? albumsQuery.dataUpdatedAt : null;
+
+  let body;
+  if (isOffline && albums.length === 0) {
+    body = (
+      <View style={styles.offline}>
+        <OfflineEmptyState />
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <AnimatedHeader
+          topInset={insets.top}
+          headerAnimatedStyle={header.headerAnimatedStyle}
+          logoAnimatedStyle={header.logoAnimatedStyle}
+        />
+        {selectedAlbum ? (
+          <AlbumPhotos
+            key={String(selectedAlbum.id)}
+            header={header}
+            bottomInset={insets.bottom}
+            album={selectedAlbum}
+            photos={albumQuery.data?.photos ?? []}
+            loadingPhotos={albumQuery.isLoading}
+            onBack={backToAlbums}
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+          />
+        ) : (
+          <AlbumGrid
+            header={header}
+            bottomInset={insets.bottom}
+            albums={albums}
+            loadingFirstPage={albumsQuery.isLoading}
+            loadingMore={albumsQuery.isFetchingNextPage}
+            hasNextPage={albumsQuery.hasNextPage}
+            searchText={searchText}
+            onSearchTextChange={setSearchText}
+            unreadCount={unreadCount}
+            onBellPress={openBell}
+            lastUpdate={lastUpdate}
+            isOffline={isOffline}
+            onOpenAlbum={openAlbum}
+            onEndReached={loadNextPage}
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="gallery-screen">
+      <StatusBar style="light" />
+      {body}
+      <NotificationModal visible={sheetOpen} onClose={closeBell} onOpenUrl={openLink} />
+      <WebViewModal visible={webUrl !== null} url={webUrl} onClose={closeWeb} />
+    </View>
+  );
+}
+
+export { GalleryScreen };
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: APP_BACKGROUND,
+  },
+  offline: {
+    flex: 1,
+    backgroundColor: APP_BACKGROUND,
+  },
+  grid: {
+    paddingHorizontal: GRID_SIDE_MARGIN,
+    flexGrow: 1,
+  },
+  columns: {
+    justifyContent: 'space-between',
+    gap: GRID_COLUMN_GAP,
+    marginBottom: GRID_ROW_GAP,
+  },
+  listTop: {
+    paddingBottom: 4,
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 16,
+  },
+  footerText: {
+    fontSize: 13,
+    fontFamily: 'Inter_500Medium',
+  },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 64,
+    paddingHorizontal: 24,
+    gap: 8,
+  },
+  busyText: {
+    marginTop: 8,
+    fontSize: 15,
+    fontFamily: 'Inter_500Medium',
+  },
+  emptyTitle: {
+    fontSize: 18,
+    fontFamily: 'Inter_600SemiBold',
+  },
+  emptyMessage: {
+    fontSize: 14,
+    fontFamily: 'Inter_400Regular',
+    textAlign: 'center',
+  },
+  backRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  backText: {
+    color: ACTIVE_BLUE,
+    fontSize: 16,
+    fontFamily: 'Inter_600SemiBold',
+  },
+  albumHeading: {
+    paddingTop: 4,
+    paddingBottom: 16,
+    gap: 6,
+  },
+  albumTitle: {
+    fontSize: 28,
+    lineHeight: 34,
+    fontFamily: 'InstrumentSerif_400Regular',
+  },
+  albumDate: {
+    fontSize: 14,
+    fontFamily: 'Inter_400Regular',
+  },
+});

@@ -115,7 +115,8 @@ describe('tab bar', () => {
     await waitFor(() =>
       expect(StyleSheet.flatten(screen.getByText('LIVE').props.style).color).toBe('#CC0000'),
     );
-    expect(String(fetchMock.mock.calls[0][0])).toMatch(/\/wp-json\/veltrane\/v1\/live\?allow=1$/);
+    const liveCalls = fetchMock.mock.calls.map((call) => String(call[0])).filter((url) => url.includes('/live?'));
+    expect(liveCalls[0]).toMatch(/\/wp-json\/veltrane\/v1\/live\?allow=1$/);
   });
 
   test('the LIVE tab keeps the inactive colour while nothing is live', async () => {

@@ -1,0 +1,155 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Image, useTheme } from '@/shell';
+
+import { albumShortDate } from './galleryDates';
+import {
+  albumAccessibilityLabel,
+  photoAccessibilityLabel,
+  photoCountText,
+  photoGridCaption,
+} from './galleryText';
+import type { GalleryAlbum, GalleryPhoto } from './types';
+
+/** Side margins of the grid. */
+export const GRID_SIDE_MARGIN = 16;
+/** Space between the two columns. */
+export const GRID_COLUMN_GAP = 12;
+/** Space between rows. */
+export const GRID_ROW_GAP = 16;
+
+/** The width of one cell of the two-column grid for a window width. */
+export function galleryCellWidth(windowWidth: number): number {
+  return Math.max(0, (windowWidth - GRID_SIDE_MARGIN * 2 - GRID_COLUMN_GAP) / 2);
+}
+
+/** A cell's picture height: 4:3 of its width. */
+export function galleryPictureHeight(cellWidth: number): number {
+  return cellWidth * 0.75;
+}
+
+function useCellSize() {
+  const { width } = useWindowDimensions();
+  const cellWidth = galleryCellWidth(width);
+  return { cellWidth, pictureHeight: galleryPictureHeight(cellWidth) };
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export interface AlbumCardProps {
+  album: GalleryAlbum;
+  onPress: (album: GalleryAlbum) => void;
+}
+
+function AlbumCardView({ album, onPress }: AlbumCardProps) {
+  const { colors } = useTheme();
+  const { cellWidth, pictureHeight } = useCellSize();
+  const cover = textOrNull(album.coverImage);
+  const date = albumShortDate(album.date);
+  return (
+    <Pressable
+      onPress={() => onPress(album)}
+      style={[styles.cell, { width: cellWidth }]}
+      accessibilityRole="button"
+      accessibilityLabel={albumAccessibilityLabel(album)}
+      accessibilityHint="Double tap to view album photos"
+    >
+      <Image
+        source={cover !== null ? { uri: cover } : null}
+        style={[styles.picture, { height: pictureHeight, backgroundColor: colors.surfaceSecondary }]}
+        contentFit="cover"
+        transition={100}
+        cachePolicy="memory-disk"
+      />
+      <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
+        {typeof album.title === 'string' ? album.title : ''}
+      </Text>
+      <View style={styles.metaRow}>
+        <Text style={[styles.meta, { color: colors.textTertiary }]} numberOfLines={1}>
+          {date ?? ''}
+        </Text>
+        <Text style={[styles.meta, { color: colors.textTertiary }]} numberOfLines={1}>
+          {photoCountText(album)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** An album of the grid: cover, title, date and photo count. Redrawn only when the album's id changes. */
+export const AlbumCard = memo(AlbumCardView, (prev, next) => prev.album.id === next.album.id);
+
+export interface PhotoCardProps {
+  photo: GalleryPhoto;
+  onPress: (photo: GalleryPhoto) => void;
+}
+
+function PhotoCardView({ photo, onPress }: PhotoCardProps) {
+  const { colors } = useTheme();
+  const { cellWidth, pictureHeight } = useCellSize();
+  const thumbnail = textOrNull(photo.thumbnailUrl);
+  const caption = photoGridCaption(photo);
+  return (
+    <Pressable
+      onPress={() => onPress(photo)}
+      style={[styles.cell, { width: cellWidth }]}
+      accessibilityRole="button"
+      accessibilityLabel={photoAccessibilityLabel(photo)}
+      accessibilityHint="Double tap to view full photo"
+    >
+      <Image
+        source={thumbnail !== null ? { uri: thumbnail } : null}
+        style={[styles.picture, { height: pictureHeight, backgroundColor: colors.surfaceSecondary }]}
+        contentFit="cover"
+        transition={100}
+        cachePolicy="memory-disk"
+      />
+      {caption !== null ? (
+        <Text style={[styles.caption, { color: colors.textSecondary }]} numberOfLines={2}>
+          {caption}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** A photo of an album's grid with its caption. Redrawn only when its id or thumbnail changes. */
+export const PhotoCard = memo(
+  PhotoCardView,
+  (prev, next) => prev.photo.id === next.photo.id && prev.photo.thumbnailUrl === next.photo.thumbnailUrl,
+);
+
+const styles = StyleSheet.create({
+  cell: {
+    borderRadius: 12,
+  },
+  picture: {
+    width: '100%',
+    borderRadius: 12,
+  },
+  title: {
+    marginTop: 8,
+    fontSize: 15,
+    lineHeight: 20,
+    fontFamily: 'Inter_600SemiBold',
+  },
+  metaRow: {
+    marginTop: 4,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  meta: {
+    fontSize: 12,
+    fontFamily: 'Inter_400Regular',
+  },
+  caption: {
+    marginTop: 6,
+    fontSize: 13,
+    lineHeight: 18,
+    fontFamily: 'Inter_400Regular',
+  },
+});

@@ -1,0 +1,154 @@
+/**
+ * The office's photo albums: the two endpoints, the records built from their replies and the
+ * query keys that hold them.
+ *
+ * Each endpoint has a strict loader, which fails on any problem so the query cache can keep the
+ * last good answer beside the error, and an absorbing fetcher for callers outside the cache,
+ * which turns every failure into an empty record.
+ */
+import { apiFetch } from '@/data';
+
+import type { AlbumDetail, AlbumPage, GalleryAlbum, GalleryPhoto } from './types';
+
+const GALLERIES_PATH = '/wp-json/veltrane/v1/galleries';
+
+export const DEFAULT_ALBUM_PAGE_SIZE = 12;
+
+/** Query-key roots. All three are kept in the offline snapshot. */
+export const HOME_GALLERY_ALBUMS_KEY = 'homeGalleryAlbums';
+export const GALLERY_ALBUMS_KEY = 'galleryAlbums';
+export const GALLERY_ALBUM_KEY = 'galleryAlbum';
+
+/** The Gallery tab's album list for one search term ("" for none). */
+export function galleryAlbumsKey(term: string): readonly [string, string] {
+  return [GALLERY_ALBUMS_KEY, term];
+}
+
+/** One album's photos. */
+export function galleryAlbumKey(slug: string): readonly [string, string] {
+  return [GALLERY_ALBUM_KEY, slug];
+}
+
+/** Home's strip of the newest albums. */
+export function homeGalleryAlbumsKey(): readonly [string] {
+  return [HOME_GALLERY_ALBUMS_KEY];
+}
+
+// A slug is put into the path as it is, so anything that could leave the album path segment
+// ("/", "?", "#", "\", blanks) or walk out of it ("." and "..") disqualifies it.
+const SLUG_FORBIDDEN = /[/?#\\\s]/;
+
+/** Whether an album's slug can name it in the album endpoint's path. */
+export function isUsableSlug(slug: unknown): slug is string {
+  return (
+    typeof slug === 'string' && slug !== '' && slug !== '.' && slug !== '..' && !SLUG_FORBIDDEN.test(slug)
+  );
+}
+
+function wholeNumberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : fallback;
+}
+
+/** The album list's request path for one page. */
+export function albumListPath(page: number, perPage: number, search: string): string {
+  const base = `${GALLERIES_PATH}?page=${page}&per_page=${perPage}`;
+  return search === '' ? base : `${base}&search=${encodeURIComponent(search)}`;
+}
+
+/** The album endpoint's path, or null when the slug cannot be used. */
+export function albumPath(slug: unknown): string | null {
+  return isUsableSlug(slug) ? `${GALLERIES_PATH}/${slug}` : null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+async function readJson(path: string): Promise<Record<string, unknown>> {
+  const response = await apiFetch(path);
+  if (!response.ok) throw new Error(`Gallery request failed: ${response.status}`);
+  const body: unknown = await response.json();
+  if (!isRecord(body)) throw new Error('Gallery reply is not an object');
+  return body;
+}
+
+function normalisePage(page: unknown): number {
+  return wholeNumberOr(page, 1);
+}
+
+function normalisePerPage(perPage: unknown): number {
+  return wholeNumberOr(perPage, DEFAULT_ALBUM_PAGE_SIZE);
+}
+
+function normaliseSearch(search: unknown): string {
+  return typeof search === 'string' ? search : '';
+}
+
+/** The failure page for a request of `page`: no albums and no further page. */
+export function emptyAlbumPage(page = 1): AlbumPage {
+  return { albums: [], page, totalPages: 1, hasNextPage: false };
+}
+
+/** The empty album: what a failed or refused album request gives. */
+export function emptyAlbumDetail(): AlbumDetail {
+  return { title: '', date: '', photos: [] };
+}
+
+/**
+ * One page of the album list. Fails on a transport error, a non-success status or a reply that
+ * is not a JSON object.
+ */
+export async function loadAlbumPage(page?: number, perPage?: number, search?: string): Promise<AlbumPage> {
+  const asked = normalisePage(page);
+  const body = await readJson(albumListPath(asked, normalisePerPage(perPage), normaliseSearch(search)));
+  const replyPage = wholeNumberOr(body.page, asked);
+  const totalPages = wholeNumberOr(body.totalPages, 1);
+  return {
+    albums: recordsOf<GalleryAlbum>(body.albums),
+    page: replyPage,
+    totalPages,
+    hasNextPage: replyPage < totalPages,
+  };
+}
+
+/**
+ * One album with its photos. A slug that cannot be used gives the empty album without a request;
+ * anything else that goes wrong fails.
+ */
+export async function loadAlbumDetail(slug: unknown): Promise<AlbumDetail> {
+  const path = albumPath(slug);
+  if (path === null) return emptyAlbumDetail();
+  const body = await readJson(path);
+  return {
+    ...body,
+    title: typeof body.title === 'string' ? body.title : '',
+    date: typeof body.date === 'string' ? body.date : '',
+    photos: recordsOf<GalleryPhoto>(body.photos),
+  };
+}
+
+/** One page of the album list; never fails (a failure gives an empty last page). */
+export async function fetchGalleryAlbums(
+  page?: number,
+  perPage?: number,
+  search?: string,
+): Promise<AlbumPage> {
+  try {
+    return await loadAlbumPage(page, perPage, search);
+  } catch {
+    return emptyAlbumPage(normalisePage(page));
+  }
+}
+
+/** One album with its photos; never fails (a failure gives the empty album). */
+export async function fetchGalleryAlbumPhotos(slug: unknown): Promise<AlbumDetail> {
+  try {
+    return await loadAlbumDetail(slug);
+  } catch {
+    return emptyAlbumDetail();
+  }
+}

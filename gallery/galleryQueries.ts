@@ -1,0 +1,104 @@
+import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import {
+  DEFAULT_ALBUM_PAGE_SIZE,
+  galleryAlbumKey,
+  galleryAlbumsKey,
+  homeGalleryAlbumsKey,
+  isUsableSlug,
+  loadAlbumDetail,
+  loadAlbumPage,
+} from './galleryData';
+import type { AlbumDetail, AlbumPage, GalleryAlbum } from './types';
+
+// The queries use the strict loaders: a failed request leaves the query in its error state with
+// the last good albums or photos kept, on screen and in the offline snapshot, instead of
+// replacing them with an empty success.
+
+const HOME_STRIP_SIZE = 8;
+
+/** The page that follows `last`, or undefined at the end of the list. */
+export function nextAlbumPageParam(last: AlbumPage): number | undefined {
+  return last.hasNextPage ? last.page + 1 : undefined;
+}
+
+/**
+ * The albums of every loaded page, in page order. An album that a later page repeats (the pages
+ * shift when an album is published while the user scrolls) is kept at its first place only.
+ */
+export function albumsOfPages(data: InfiniteData<AlbumPage> | undefined): GalleryAlbum[] {
+  if (!data) return [];
+  const seen = new Set<unknown>();
+  const albums: GalleryAlbum[] = [];
+  for (const page of data.pages) {
+    for (const album of page.albums) {
+      const id = album.id;
+      if (id !== undefined && id !== null) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+      }
+      albums.push(album);
+    }
+  }
+  return albums;
+}
+
+/** The Gallery tab's album list for a search term, 12 albums a page. */
+export function useGalleryAlbums(term: string) {
+  return useInfiniteQuery({
+    queryKey: galleryAlbumsKey(term),
+    queryFn: ({ pageParam }) => loadAlbumPage(pageParam, DEFAULT_ALBUM_PAGE_SIZE, term),
+    initialPageParam: 1,
+    getNextPageParam: nextAlbumPageParam,
+    staleTime: 300000,
+    refetchOnMount: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+}
+
+/** The photos of the album the Gallery tab has open; idle without a usable slug. */
+export function useGalleryAlbum(slug: string | null) {
+  const usable = isUsableSlug(slug);
+  return useQuery<AlbumDetail>({
+    queryKey: galleryAlbumKey(usable ? slug : ''),
+    queryFn: () => loadAlbumDetail(slug),
+    enabled: usable,
+    staleTime: 600000,
+  });
+}
+
+export interface GalleryPhotosResult {
+  /** The newest albums' page, or undefined before the first answer. */
+  galleryData: AlbumPage | undefined;
+  /** True while the first answer is awaited with nothing cached. */
+  galleryLoading: boolean;
+  /** Fetches again; never fails. */
+  refetchGallery: () => Promise<void>;
+  /** The page's albums, empty before the first answer. */
+  albums: GalleryAlbum[];
+}
+
+/** Home's strip of the eight newest albums. */
+export function useGalleryPhotos(): GalleryPhotosResult {
+  const query = useQuery<AlbumPage>({
+    queryKey: homeGalleryAlbumsKey(),
+    queryFn: () => loadAlbumPage(1, HOME_STRIP_SIZE, ''),
+    staleTime: 600000,
+    refetchOnMount: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    retry: false,
+  });
+  const { refetch } = query;
+  const refetchGallery = useCallback(async () => {
+    await refetch().catch(() => undefined);
+  }, [refetch]);
+  return {
+    galleryData: query.data,
+    galleryLoading: query.isLoading,
+    refetchGallery,
+    albums: query.data?.albums ?? [],
+  };
+}

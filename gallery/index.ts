@@ -1,0 +1,25 @@
+// What other folders may use from the gallery.
+export type { GalleryAlbum, GalleryPhoto, AlbumPage, AlbumDetail } from './types';
+export {
+  fetchGalleryAlbums,
+  fetchGalleryAlbumPhotos,
+  isUsableSlug,
+  HOME_GALLERY_ALBUMS_KEY,
+  GALLERY_ALBUMS_KEY,
+  GALLERY_ALBUM_KEY,
+  homeGalleryAlbumsKey,
+  galleryAlbumsKey,
+  galleryAlbumKey,
+} from './galleryData';
+export { useGalleryPhotos, type GalleryPhotosResult } from './galleryQueries';
+export { isCodeText, photoGridCaption } from './galleryText';
+export { albumShortDate } from './galleryDates';
+export { galleryCellWidth, galleryPictureHeight } from './GalleryCells';
+export { PhotoModal, type PhotoModalProps } from './PhotoModal';
+export {
+  saveImageToLibrary,
+  SaveImageError,
+  SaveImageFailure,
+  saveErrorCode,
+  type SaveImageErrorCode,
+} from './saveImage';

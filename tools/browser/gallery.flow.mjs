@@ -1,0 +1,194 @@
+// The Gallery tab in the browser: the two-column album grid and its paging, the search, an album
+// opened in place, the photo viewer, saving (not available in the browser) and the offline state.
+
+import {
+  check,
+  openApp,
+  restartOffline,
+  screenshot,
+  standinRequests,
+  tabLabel,
+  text,
+  waitFor,
+  waitGone,
+  waitVisible,
+} from './helpers.mjs';
+
+const FIRST_ALBUM = 'Spring Volunteer Week';
+const ALBUM_BUTTON = /^Album: /;
+
+function albumButtons(page) {
+  return page.getByRole('button', { name: ALBUM_BUTTON });
+}
+
+function photoButtons(page) {
+  return page.getByRole('button', { name: /^(Photo: |Veltrane photo$)/ });
+}
+
+async function albumCount(page) {
+  return albumButtons(page).count();
+}
+
+async function galleryListRequests() {
+  const log = await standinRequests();
+  const entries = Array.isArray(log) ? log : (log?.requests ?? []);
+  return entries
+    .map((r) => String(r.path ?? r.url ?? ''))
+    .filter((path) => path.includes('/wp-json/veltrane/v1/galleries?'));
+}
+
+async function openGallery(context) {
+  const page = await openApp(context, '/explore');
+  await waitVisible(tabLabel(page, 'GALLERY'));
+  await waitVisible(text(page, FIRST_ALBUM));
+  return page;
+}
+
+async function scrollGridToEnd(page) {
+  // The grid is the scrolling element that holds the album cells.
+  await page.evaluate(() => {
+    const cell = [...document.querySelectorAll('[aria-label^="Album: "]')].pop();
+    let node = cell?.parentElement ?? null;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')
+    ) {
+      node = node.parentElement;
+    }
+    if (node) node.scrollTop = node.scrollHeight;
+  });
+}
+
+export async function galleryShowsTheTwoColumnGrid({ context }) {
+  const page = await openGallery(context);
+  await waitFor(async () => (await albumCount(page)) === 12, { message: 'the first 12 albums to show' });
+  const first = await albumButtons(page).nth(0).boundingBox();
+  const second = await albumButtons(page).nth(1).boundingBox();
+  const third = await albumButtons(page).nth(2).boundingBox();
+  check(first && second && third, 'album cells have no boxes');
+  check(
+    Math.abs(first.y - second.y) < 1,
+    `the first two albums are not side by side (${first.y}, ${second.y})`,
+  );
+  check(second.x > first.x + first.width, 'the second album is not right of the first');
+  check(
+    Math.abs(third.x - first.x) < 1 && third.y > first.y + first.height,
+    'the third album does not start row two',
+  );
+  // 16-point margins and a 12-point gap in a 412-point window: cells of 184.
+  check(
+    Math.abs(first.x - 16) < 1 && Math.abs(first.width - 184) < 1,
+    `cell at ${first.x}, ${first.width} wide`,
+  );
+  check(Math.abs(second.x - (16 + 184 + 12)) < 1, `second column at ${second.x}`);
+  await waitVisible(page.getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/));
+  await waitVisible(page.getByText(/^\d+ photos$/));
+  await screenshot(page, 'gallery-grid');
+}
+
+export async function scrollingLoadsTheNextTwelve({ context }) {
+  const page = await openGallery(context);
+  await waitFor(async () => (await albumCount(page)) === 12, { message: 'the first 12 albums to show' });
+  await scrollGridToEnd(page);
+  await waitFor(async () => (await albumCount(page)) >= 24, { message: 'the next 12 albums to show' });
+  const pages = (await galleryListRequests()).filter((p) => p.includes('per_page=12'));
+  check(
+    pages.filter((p) => p.includes('page=2&')).length === 1,
+    `page 2 was not asked for exactly once: ${pages.join(', ')}`,
+  );
+  await scrollGridToEnd(page);
+  await waitFor(async () => (await albumCount(page)) === 30, { message: 'all 30 albums to show' });
+  await scrollGridToEnd(page);
+  await waitVisible(text(page, "You've reached the end"));
+  await screenshot(page, 'gallery-grid-end');
+}
+
+export async function searchShowsResultsOrNoAlbumsFound({ context }) {
+  const page = await openGallery(context);
+  const field = page.getByPlaceholder('Search for photos');
+  await field.fill('bridge');
+  await waitFor(
+    async () => {
+      const labels = await albumButtons(page).evaluateAll((els) =>
+        els.map((e) => e.getAttribute('aria-label')),
+      );
+      return labels.length > 0 && labels.every((l) => /bridge/i.test(l));
+    },
+    { message: 'only bridge albums to show' },
+  );
+  await field.fill('no album has this name');
+  await waitVisible(text(page, 'No Albums Found'));
+  await waitVisible(text(page, 'Try adjusting your search'));
+  await screenshot(page, 'gallery-search-empty');
+}
+
+export async function anAlbumOpensInPlaceUnderAllAlbums({ context }) {
+  const page = await openGallery(context);
+  await text(page, FIRST_ALBUM).first().click();
+  await waitVisible(text(page, 'All Albums'));
+  await waitVisible(photoButtons(page));
+  check(new URL(page.url()).pathname === '/explore', `the path changed to ${new URL(page.url()).pathname}`);
+  check(
+    (await page.getByPlaceholder('Search for photos').count()) === 0,
+    'the album view has a search field',
+  );
+  await waitVisible(page.getByText(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/));
+  await screenshot(page, 'gallery-album');
+  await text(page, 'All Albums').first().click();
+  await waitVisible(page.getByPlaceholder('Search for photos'));
+  await waitVisible(text(page, FIRST_ALBUM));
+}
+
+export async function aPhotoOpensTheViewerWithPreviousAndNext({ context }) {
+  const page = await openGallery(context);
+  await text(page, FIRST_ALBUM).first().click();
+  await waitVisible(photoButtons(page));
+  await photoButtons(page).nth(1).click();
+  const previous = page.getByRole('button', { name: 'Previous photo' });
+  const next = page.getByRole('button', { name: 'Next photo' });
+  await waitVisible(previous);
+  await waitVisible(next);
+  // The viewer shows the large picture of the second photo.
+  await waitVisible(page.locator('img[src*="/spring-volunteer-week-2.png"]'));
+  await page.waitForTimeout(600);
+  await screenshot(page, 'gallery-viewer');
+  await previous.first().click();
+  await waitGone(previous);
+  await waitVisible(next);
+  await next.first().click();
+  await waitVisible(previous);
+
+  // Saving is not available in the browser: it ends in the failure dialog.
+  let said = null;
+  page.once('dialog', (dialog) => {
+    said = dialog.message();
+    dialog.accept().catch(() => {});
+  });
+  await page.getByRole('button', { name: 'Save photo to library' }).first().click();
+  await waitFor(() => said !== null, { timeout: 10000, message: 'a dialog to show' });
+  check(said.startsWith("Couldn't save photo"), `the dialog said ${JSON.stringify(said)}`);
+
+  await page.getByRole('button', { name: 'Close photo' }).first().click();
+  await waitGone(page.getByRole('button', { name: 'Close photo' }));
+  await waitVisible(text(page, 'All Albums'));
+}
+
+export async function offlineWithAnEmptyListShowsTheOfflineState({ context }) {
+  const home = await openApp(context, '/');
+  await waitVisible(tabLabel(home, 'GALLERY'));
+  const page = await restartOffline(context, '/explore');
+  await waitVisible(text(page, 'Offline'));
+  await waitVisible(text(page, 'Connect to the internet to load content'));
+  check(
+    (await page.getByPlaceholder('Search for photos').count()) === 0,
+    'the offline state has a search field',
+  );
+  await screenshot(page, 'gallery-offline');
+}
+
+export async function offlineWithACachedListShowsItUnderTheBadge({ context }) {
+  await openGallery(context);
+  const page = await restartOffline(context, '/explore');
+  await waitVisible(text(page, FIRST_ALBUM));
+  await waitVisible(page.getByText(/^Last updated .+ ago$/));
+}
