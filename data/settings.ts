@@ -81,6 +81,21 @@ export const OUTSIDE_URLS = Object.freeze({
   siblingSiteB: text(process.env.EXPO_PUBLIC_SIBLING_SITE_B_URL, 'https://sibling-b.example/'),
 });
 
+/** How the sibling sites write their own domain names: A is the prescription-savings site, B the children's-accounts site. */
+export const SIBLING_SITE_NAMES = Object.freeze({
+  siblingSiteA: text(process.env.EXPO_PUBLIC_SIBLING_SITE_A_NAME, 'Sibling-A.example'),
+  siblingSiteB: text(process.env.EXPO_PUBLIC_SIBLING_SITE_B_NAME, 'Sibling-B.example'),
+});
+
+/** The office's media-bias page, as a path on the office's host. */
+export const MEDIA_BIAS_PATH = text(process.env.EXPO_PUBLIC_MEDIA_BIAS_PATH, '/mediabias');
+
+/** How the widget platform's loader finds a container: the class prefix before a widget id, and the lazy-loading marker. */
+export const WIDGET_MARKUP = Object.freeze({
+  classPrefix: text(process.env.EXPO_PUBLIC_WIDGET_CLASS_PREFIX, 'widget-app-'),
+  lazyAttribute: text(process.env.EXPO_PUBLIC_WIDGET_LAZY_ATTRIBUTE, 'data-widget-lazy'),
+});
+
 /** The video platform's picture host and the office's player page (on the office's host). */
 export const VIDEO_PLATFORM = Object.freeze({
   thumbnailOrigin: text(process.env.EXPO_PUBLIC_VIDEO_THUMBNAIL_ORIGIN, 'https://i.ytimg.com'),

@@ -19,7 +19,7 @@ npx tsc --noEmit || status=1
 step "jest (TZ=UTC)"
 TZ=UTC npx jest --ci --json --outputFile=test-results/jest-utc.json || status=1
 step "jest date rules (TZ=America/Los_Angeles)"
-TZ=America/Los_Angeles npx jest --ci --json --outputFile=test-results/jest-la.json data/dates gallery/gallery.dates || status=1
+TZ=America/Los_Angeles npx jest --ci --json --outputFile=test-results/jest-la.json data/dates gallery/gallery.dates live/schedule.dates || status=1
 
 step "office stand-in"
 node --test --test-reporter=tap tools/office-standin/ > test-results/standin.tap 2>&1 || status=1

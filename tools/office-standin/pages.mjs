@@ -135,7 +135,9 @@ export function playerPage() {
 <script>
   (function () {
     var params = new URLSearchParams(location.search + '&' + location.hash.replace(/^#/, ''));
-    var id = params.get('videoId') || params.get('v') || params.get('id') || '';
+    var data = {};
+    try { data = JSON.parse(params.get('data') || '{}') || {}; } catch (e) { data = {}; }
+    var id = params.get('videoId') || params.get('v') || params.get('id') || data.videoId_s || '';
     document.getElementById('video-id').textContent = id;
     var msg = JSON.stringify({ eventType: 'playerReady', data: null });
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(msg);

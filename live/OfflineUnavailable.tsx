@@ -1,0 +1,19 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** The whole Live tab while the device is offline. */
+export function OfflineUnavailable() {
+  return (
+    <View style={styles.container} testID="offline-unavailable">
+      <Ionicons name="wifi-outline" size={56} color="#6B7280" />
+      <Text style={styles.text}>Available when online</Text>
+    </View>
+  );
+}
+
+export default OfflineUnavailable;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  text: { color: '#ffffff', fontFamily: 'Inter_500Medium', fontSize: 17, marginTop: 12, textAlign: 'center' },
+});

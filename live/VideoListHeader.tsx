@@ -1,0 +1,170 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTheme } from '@/shell';
+
+import { videoCategories, videoLibrarySubtabs } from './libraryList';
+
+export interface TabButtonProps {
+  title: string;
+  isActive: boolean;
+  onPress: () => void;
+  fill?: boolean;
+}
+
+/** A rounded pill of the library's tab and category rows. */
+export function TabButton({ title, isActive, onPress, fill = false }: TabButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      style={[
+        styles.pill,
+        fill && styles.fill,
+        isActive ? styles.activePill : { borderColor: colors.border, backgroundColor: 'transparent' },
+      ]}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isActive }}
+    >
+      <Text style={[styles.pillText, { color: isActive ? '#151a30' : colors.text }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface VideoLibraryTabsProps {
+  videoLibraryTab: string;
+  onTabChange: (tab: string) => void;
+}
+
+export function VideoLibraryTabs({ videoLibraryTab, onTabChange }: VideoLibraryTabsProps) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {videoLibrarySubtabs.map((tab) => (
+        <TabButton
+          key={tab.id}
+          title={tab.title}
+          isActive={tab.id === videoLibraryTab}
+          onPress={() => onTabChange(tab.id)}
+          fill
+        />
+      ))}
+    </View>
+  );
+}
+
+export interface CategoryFiltersProps {
+  selectedCategory: string;
+  onCategoryChange: (category: string) => void;
+}
+
+export function CategoryFilters({ selectedCategory, onCategoryChange }: CategoryFiltersProps) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {videoCategories.map((category) => (
+        <TabButton
+          key={category.id}
+          title={category.title}
+          isActive={category.id === selectedCategory}
+          onPress={() => onCategoryChange(category.id)}
+          fill
+        />
+      ))}
+    </View>
+  );
+}
+
+export interface SearchBarProps {
+  searchQuery: string;
+  onSearchChange: (text: string) => void;
+}
+
+/** The library's own search field: it filters what is loaded, on every keystroke. */
+export function SearchBar({ searchQuery, onSearchChange }: SearchBarProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Ionicons name="search" size={18} color={colors.textTertiary} />
+      <TextInput
+        style={[styles.input, { color: colors.text }]}
+        value={searchQuery}
+        onChangeText={onSearchChange}
+        placeholder="Search videos..."
+        placeholderTextColor={colors.textTertiary}
+        numberOfLines={1}
+        returnKeyType="search"
+        autoCorrect={false}
+        accessibilityLabel="Search videos"
+      />
+      {searchQuery !== '' ? (
+        <Pressable
+          onPress={() => onSearchChange('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+        >
+          <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface VideoListHeaderProps {
+  videoLibraryTab: string;
+  onTabChange: (tab: string) => void;
+  searchQuery: string;
+  onSearchChange: (text: string) => void;
+  selectedCategory: string;
+  onCategoryChange: (category: string) => void;
+}
+
+/** The library's sticky header: tabs, search, and on the Videos tab the categories. */
+export function VideoListHeader({
+  videoLibraryTab,
+  onTabChange,
+  searchQuery,
+  onSearchChange,
+  selectedCategory,
+  onCategoryChange,
+}: VideoListHeaderProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.header, { backgroundColor: colors.background }]} testID="video-list-header">
+      <VideoLibraryTabs videoLibraryTab={videoLibraryTab} onTabChange={onTabChange} />
+      <SearchBar searchQuery={searchQuery} onSearchChange={onSearchChange} />
+      {videoLibraryTab === 'videos' ? (
+        <CategoryFilters selectedCategory={selectedCategory} onCategoryChange={onCategoryChange} />
+      ) : null}
+    </View>
+  );
+}
+
+export default VideoListHeader;
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  row: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  pill: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { flex: 1 },
+  activePill: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
+  pillText: { fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 10 },
+  search: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    marginBottom: 10,
+  },
+  input: { flex: 1, height: 44, marginLeft: 8, fontFamily: 'Inter_400Regular', fontSize: 15 },
+});

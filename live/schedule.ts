@@ -1,0 +1,124 @@
+/** The head of government's public schedule for the day. */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { usePathname } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+
+import { apiFetch } from '@/data';
+
+export interface ScheduleEvent {
+  title: string;
+  location?: string;
+  time: string;
+  endTime?: string;
+  live?: boolean;
+}
+
+/** The schedule endpoint's reply, kept exactly as sent. */
+export interface ScheduleData {
+  enabled: boolean;
+  date?: string;
+  events?: ScheduleEvent[];
+}
+
+export const SCHEDULE_QUERY_KEY = ['scheduleData'] as const;
+const SCHEDULE_PATH = '/wp-json/veltrane/v1/schedule';
+
+/** Paths on which every user of the schedule renews it (Home and the Live tab). */
+const RENEWING_PATHS: ReadonlySet<string> = new Set(['/', '/index', '/live']);
+
+export async function fetchScheduleData(): Promise<ScheduleData> {
+  const response = await apiFetch(SCHEDULE_PATH);
+  if (!response.ok) throw new Error(`Failed to fetch schedule: ${response.status}`);
+  return (await response.json()) as ScheduleData;
+}
+
+export function useScheduleData() {
+  const client = useQueryClient();
+  const { data, isLoading, error, refetch } = useQuery({
+    queryKey: SCHEDULE_QUERY_KEY,
+    queryFn: fetchScheduleData,
+    staleTime: 300000,
+    refetchOnMount: true,
+    refetchOnWindowFocus: true,
+    retry: 1,
+  });
+
+  const pathname = usePathname();
+  useEffect(() => {
+    if (!RENEWING_PATHS.has(pathname)) return;
+    // Joins a fetch already on its way instead of restarting it.
+    void client.refetchQueries({ queryKey: SCHEDULE_QUERY_KEY, exact: true }, { cancelRefetch: false });
+  }, [pathname, client]);
+
+  const refetchSchedule = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+
+  return {
+    scheduleData: data ?? null,
+    scheduleLoading: isLoading,
+    scheduleError: error ?? null,
+    refetchSchedule,
+  };
+}
+
+/** The schedule's events when it has a list of them, else an empty list. */
+export function scheduleEvents(data: ScheduleData | null | undefined): ScheduleEvent[] {
+  return Array.isArray(data?.events) ? data.events : [];
+}
+
+/** Whether the Live tab may show the schedule: enabled, with at least one event. */
+export function isScheduleAvailable(data: ScheduleData | null | undefined): boolean {
+  return data?.enabled === true && scheduleEvents(data).length > 0;
+}
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** Local midnight of a calendar day, or null when the month has no such day. */
+function localMidnight(year: number, month: number, day: number): Date | null {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+/**
+ * The schedule's day as "Monday, January 5", read as local midnight of that
+ * day in every time zone; "Today" without a date. A date with a time after
+ * the day shows its day; any other text is shown as it came.
+ */
+export function scheduleDateLabel(date: unknown): string {
+  if (typeof date !== 'string' || date.trim() === '') return 'Today';
+  const text = date.trim();
+  const match = LEADING_DAY.exec(text);
+  if (match) {
+    const day = localMidnight(Number(match[1]), Number(match[2]), Number(match[3]));
+    if (day) return `${WEEKDAYS[day.getDay()]}, ${MONTHS[day.getMonth()]} ${day.getDate()}`;
+  }
+  // Includes a day the calendar does not have, such as 2026-02-30.
+  return date;
+}
+
+/** "<time> – <endTime>" when the event has an end, else its time. */
+export function eventTimeText(event: Pick<ScheduleEvent, 'time' | 'endTime'>): string {
+  const time = typeof event.time === 'string' ? event.time : '';
+  const end = event.endTime;
+  return typeof end === 'string' && end !== '' ? `${time} – ${end}` : time;
+}
