@@ -1,0 +1,164 @@
+/**
+ * The five social feeds as the office's backend serves them: one paged
+ * endpoint per platform under "/wp-json/veltrane/v1/social/", each with its
+ * own cursor. Everything here is plain functions; the hooks in feedQueries.ts
+ * wrap them in the query cache.
+ */
+import { apiFetch } from '@/data';
+
+import type { SocialFeedPage, SocialPost } from './types';
+
+const SOCIAL_API = '/wp-json/veltrane/v1/social/';
+
+/** How one platform's feed is asked for. */
+export interface SocialFeedDefinition {
+  /** The first element of the feed's query keys (a persisted data set). */
+  root: string;
+  /** The endpoint, without query. */
+  path: string;
+  /** Query parameter and reply field of the cursor. */
+  cursorField: 'next_token' | 'max_id' | 'after' | 'cursor';
+  /** Page size when the caller names none. */
+  defaultLimit: number;
+}
+
+function defineFeed(
+  name: string,
+  root: string,
+  cursorField: SocialFeedDefinition['cursorField'],
+  defaultLimit: number,
+) {
+  return Object.freeze({
+    root,
+    path: `${SOCIAL_API}${name}`,
+    cursorField,
+    defaultLimit,
+  }) satisfies SocialFeedDefinition;
+}
+
+export const X_MEDIA_FEED = defineFeed('x', 'x-media', 'next_token', 50);
+export const TRUTH_FEED = defineFeed('truth', 'truth-feed', 'max_id', 20);
+export const FACEBOOK_FEED = defineFeed('facebook', 'facebookFeed', 'after', 20);
+export const INSTAGRAM_FEED = defineFeed('instagram', 'instagramFeed', 'after', 20);
+export const TIKTOK_FEED = defineFeed('tiktok', 'tiktokFeed', 'cursor', 20);
+
+export const SOCIAL_FEEDS = Object.freeze({
+  x: X_MEDIA_FEED,
+  truth: TRUTH_FEED,
+  facebook: FACEBOOK_FEED,
+  instagram: INSTAGRAM_FEED,
+  tiktok: TIKTOK_FEED,
+});
+
+export type SocialPlatform = keyof typeof SOCIAL_FEEDS;
+
+/** The query key of a feed at one page size: the limit is part of it, so sizes are cached apart. */
+export function socialFeedKey(feed: SocialFeedDefinition, limit: number): readonly [string, number] {
+  return [feed.root, limit] as const;
+}
+
+export const xMediaFeedKey = (limit: number) => socialFeedKey(X_MEDIA_FEED, limit);
+export const truthFeedKey = (limit: number) => socialFeedKey(TRUTH_FEED, limit);
+export const facebookFeedKey = (limit: number) => socialFeedKey(FACEBOOK_FEED, limit);
+export const instagramFeedKey = (limit: number) => socialFeedKey(INSTAGRAM_FEED, limit);
+export const tiktokFeedKey = (limit: number) => socialFeedKey(TIKTOK_FEED, limit);
+
+/**
+ * A cursor worth sending: a non-blank text (or a finite number, written out).
+ * Empty, blank, null and missing all mean "no further page": a server that
+ * answers "" on its last page must not lead us back to page 1.
+ */
+export function usableCursor(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  return value;
+}
+
+/** The request path of one page: the limit, then the cursor when there is one. */
+export function socialFeedPath(feed: SocialFeedDefinition, limit: number, cursor?: unknown): string {
+  let path = `${feed.path}?limit=${limit}`;
+  const next = usableCursor(cursor);
+  if (next !== undefined) path += `&${feed.cursorField}=${encodeURIComponent(next)}`;
+  return path;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function bodyText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Fetches one page. A success reply is the page as it arrived (a reply that is
+ * not an object counts as an empty last page); any other status raises
+ * "When fetching <path>, the response was [<status>] <statusText>: <body>".
+ * Transport failures and unreadable JSON pass on as they are.
+ */
+export async function fetchSocialFeedPage(
+  feed: SocialFeedDefinition,
+  limit: number,
+  cursor?: unknown,
+): Promise<SocialFeedPage> {
+  const path = socialFeedPath(feed, limit, cursor);
+  const response = await apiFetch(path);
+  if (!response.ok) {
+    const body = await bodyText(response);
+    throw new Error(
+      `When fetching ${path}, the response was [${response.status}] ${response.statusText}: ${body}`,
+    );
+  }
+  const reply: unknown = await response.json();
+  return isRecord(reply) ? (reply as SocialFeedPage) : { items: [] };
+}
+
+export const fetchXMediaFeed = (limit: number, cursor?: unknown) =>
+  fetchSocialFeedPage(X_MEDIA_FEED, limit, cursor);
+export const fetchTruthFeed = (limit: number, cursor?: unknown) =>
+  fetchSocialFeedPage(TRUTH_FEED, limit, cursor);
+export const fetchFacebookFeed = (limit: number, cursor?: unknown) =>
+  fetchSocialFeedPage(FACEBOOK_FEED, limit, cursor);
+export const fetchInstagramFeed = (limit: number, cursor?: unknown) =>
+  fetchSocialFeedPage(INSTAGRAM_FEED, limit, cursor);
+export const fetchTikTokFeed = (limit: number, cursor?: unknown) =>
+  fetchSocialFeedPage(TIKTOK_FEED, limit, cursor);
+
+/** The cursor of the page after `page`, or undefined at the end of the feed. */
+export function nextSocialCursor(
+  feed: SocialFeedDefinition,
+  page: SocialFeedPage | undefined,
+): string | undefined {
+  return isRecord(page) ? usableCursor(page[feed.cursorField]) : undefined;
+}
+
+function isPost(value: unknown): value is SocialPost {
+  return isRecord(value);
+}
+
+/**
+ * The posts of all received pages in page order. Post ids are row keys, so a
+ * post that a later page repeats is dropped; entries that are not records are
+ * skipped.
+ */
+export function joinFeedPages(pages: readonly (SocialFeedPage | undefined)[] | undefined): SocialPost[] {
+  const posts: SocialPost[] = [];
+  const seen = new Set<string>();
+  for (const page of pages ?? []) {
+    if (!isRecord(page) || !Array.isArray(page.items)) continue;
+    for (const item of page.items as unknown[]) {
+      if (!isPost(item)) continue;
+      const id = item.id === undefined || item.id === null ? '' : String(item.id);
+      if (id !== '') {
+        if (seen.has(id)) continue;
+        seen.add(id);
+      }
+      posts.push(item);
+    }
+  }
+  return posts;
+}

@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { FacebookFeed, InstagramFeed, TikTokFeed, TruthFeed, XMediaFeed, type FeedProps } from '.';
+import {
+  clientWrapper,
+  createTestClient,
+  makePosts,
+  mockBackend,
+  requested,
+  settle,
+} from './testing/harness';
+
+type Platform = 'x' | 'truth' | 'facebook' | 'instagram' | 'tiktok';
+
+const CURSOR: Record<Platform, string> = {
+  x: 'next_token',
+  truth: 'max_id',
+  facebook: 'after',
+  instagram: 'after',
+  tiktok: 'cursor',
+};
+
+/** The stand-in's social endpoint for one platform, with a switch to make it fail. */
+function standIn(platform: Platform, total = 45) {
+  const posts = makePosts(platform, 0, total);
+  const state = {
+    failing: false,
+    failFrom: Number.POSITIVE_INFINITY,
+    /** While set, replies wait for it. */
+    gate: null as Promise<void> | null,
+  };
+  const backend = mockBackend(async ({ query }) => {
+    if (state.gate) await state.gate;
+    const limit = Number(query.get('limit'));
+    const cursor = query.get(CURSOR[platform]);
+    const offset = cursor ? Number(cursor.slice(2)) : 0;
+    if (state.failing || offset >= state.failFrom) {
+      return { status: 502, statusText: 'Bad Gateway', raw: 'upstream down' };
+    }
+    const end = Math.min(offset + limit, posts.length);
+    return {
+      body: { items: posts.slice(offset, end), [CURSOR[platform]]: end < posts.length ? `c-${end}` : null },
+    };
+  });
+  return { posts, state, backend };
+}
+
+interface FeedCase {
+  name: string;
+  Feed: ComponentType<FeedProps>;
+  platform: Platform;
+  loading: string;
+  error: string;
+  list?: string;
+  /** Small pages, so that both pages fit the rows a list draws before any layout. */
+  limit: number;
+}
+
+const CASES: FeedCase[] = [
+  {
+    name: 'XMediaFeed',
+    Feed: XMediaFeed,
+    platform: 'x',
+    loading: 'Loading media…',
+    error: 'Could not load X feed',
+    list: 'x-media-feed-list',
+    limit: 3,
+  },
+  {
+    name: 'TruthFeed',
+    Feed: TruthFeed,
+    platform: 'truth',
+    loading: 'Loading posts…',
+    error: 'Could not load Truth Social feed',
+    list: 'truth-feed-list',
+    limit: 3,
+  },
+  {
+    name: 'FacebookFeed',
+    Feed: FacebookFeed,
+    platform: 'facebook',
+    loading: 'Loading posts…',
+    error: 'Could not load Facebook feed',
+    list: 'facebook-feed-list',
+    limit: 3,
+  },
+  {
+    name: 'InstagramFeed',
+    Feed: InstagramFeed,
+    platform: 'instagram',
+    loading: 'Loading posts…',
+    error: 'Could not load Instagram feed',
+    list: 'instagram-feed-list',
+    limit: 3,
+  },
+  {
+    name: 'TikTokFeed',
+    Feed: TikTokFeed,
+    platform: 'tiktok',
+    loading: 'Loading videos…',
+    error: 'Could not load TikTok feed',
+    limit: 1,
+  },
+];
+
+function renderFeed({ Feed, limit }: FeedCase, onOpenUrl = jest.fn()) {
+  render(<Feed limit={limit} onOpenUrl={onOpenUrl} bottomInset={34} />, {
+    wrapper: clientWrapper(createTestClient()),
+  });
+  return onOpenUrl;
+}
+
+const cardOf = (platform: Platform, i: number) => `${platform}-card-${platform}-${i}`;
+
+/** The list itself, or (TikTok's list has no identifier) a card inside it. */
+function listOf({ list, platform }: FeedCase) {
+  return list ? screen.getByTestId(list) : screen.getByTestId(cardOf(platform, 0));
+}
+
+describe.each(CASES)('$name', (feedCase) => {
+  const { platform, loading, error, limit } = feedCase;
+
+  test('shows its loading line, then the first page', async () => {
+    const { posts, backend } = standIn(platform);
+    const onOpenUrl = renderFeed(feedCase);
+    expect(screen.getByText(loading)).toBeTruthy();
+    expect(await screen.findByTestId(cardOf(platform, 0))).toBeTruthy();
+    expect(screen.queryByTestId(cardOf(platform, limit))).toBeNull();
+    expect(requested(backend)).toEqual([`/wp-json/veltrane/v1/social/${platform}?limit=${limit}`]);
+    fireEvent.press(screen.getAllByText('View')[0]);
+    expect(onOpenUrl).toHaveBeenCalledWith(posts[0].url);
+  });
+
+  test('reaching the end loads the next page', async () => {
+    const { backend } = standIn(platform);
+    renderFeed(feedCase);
+    await screen.findByTestId(cardOf(platform, 0));
+    fireEvent(listOf(feedCase), 'endReached');
+    fireEvent(listOf(feedCase), 'endReached');
+    expect(await screen.findByTestId(cardOf(platform, limit))).toBeTruthy();
+    expect(requested(backend)[1]).toBe(
+      `/wp-json/veltrane/v1/social/${platform}?limit=${limit}&${CURSOR[platform]}=c-${limit}`,
+    );
+    expect(backend).toHaveBeenCalledTimes(2);
+  });
+
+  test('"Retry" after a failure loads the feed', async () => {
+    const { state, backend } = standIn(platform);
+    state.failing = true;
+    renderFeed(feedCase);
+    expect(await screen.findByText(error)).toBeTruthy();
+    // The first try and the cache's two retries.
+    expect(backend).toHaveBeenCalledTimes(3);
+    state.failing = false;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId(cardOf(platform, 0))).toBeTruthy();
+    expect(screen.queryByText(error)).toBeNull();
+  });
+});
+
+describe('the shared list pattern', () => {
+  const x = CASES[0];
+
+  test('a failed next page replaces the list; "Retry" asks for the loaded pages again from the first', async () => {
+    const { state, backend } = standIn('x');
+    state.failFrom = 3;
+    renderFeed(x);
+    await screen.findByTestId(cardOf('x', 0));
+    fireEvent(listOf(x), 'endReached');
+    expect(await screen.findByText(x.error)).toBeTruthy();
+    expect(screen.queryByTestId(cardOf('x', 0))).toBeNull();
+
+    state.failFrom = Number.POSITIVE_INFINITY;
+    backend.mockClear();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId(cardOf('x', 0))).toBeTruthy();
+    expect(requested(backend)).toEqual(['/wp-json/veltrane/v1/social/x?limit=3']);
+  });
+
+  test('the placeholder card shows only while a further page loads; the end of the feed just stops', async () => {
+    const { state } = standIn('x', 4);
+    renderFeed(x);
+    await screen.findByTestId(cardOf('x', 0));
+    expect(screen.queryByTestId('x-media-feed-skeleton')).toBeNull();
+    let open: () => void = () => undefined;
+    state.gate = new Promise((resolve) => (open = resolve));
+    fireEvent(listOf(x), 'endReached');
+    expect(await screen.findByTestId('x-media-feed-skeleton')).toBeTruthy();
+    await act(async () => open());
+    await screen.findByTestId(cardOf('x', 3));
+    expect(screen.queryByTestId('x-media-feed-skeleton')).toBeNull();
+    const calls = (global.fetch as jest.Mock).mock.calls.length;
+    fireEvent(listOf(x), 'endReached');
+    await act(async () => undefined);
+    expect(global.fetch).toHaveBeenCalledTimes(calls);
+  });
+
+  test('the list leaves the bottom inset and 100 points free, and pulls to refresh', async () => {
+    const { backend } = standIn('truth');
+    renderFeed(CASES[1]);
+    await screen.findByTestId(cardOf('truth', 0));
+    const list = screen.getByTestId('truth-feed-list');
+    expect(list.props.contentContainerStyle).toMatchObject({ paddingTop: 4, paddingBottom: 134 });
+    await act(async () => {
+      list.props.onRefresh();
+    });
+    await waitFor(() => expect(backend).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('TikTokFeed', () => {
+  test('a card’s tap shows the player box and its close button brings the thumbnail back', async () => {
+    const { posts } = standIn('tiktok');
+    renderFeed(CASES[4]);
+    const label = `Play video: ${posts[0].text}`;
+    fireEvent.press(await screen.findByLabelText(label));
+    expect(screen.getByTestId('tiktok-player-box')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close video'));
+    expect(screen.queryByTestId('tiktok-player-box')).toBeNull();
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    await settle();
+  });
+});

@@ -1,0 +1,87 @@
+// What the Social tab (and any other folder) may use from the social feeds.
+export type { SocialAuthor, SocialFeedPage, SocialPost, SocialPostMedia } from './types';
+
+export {
+  FACEBOOK_FEED,
+  facebookFeedKey,
+  fetchFacebookFeed,
+  fetchInstagramFeed,
+  fetchSocialFeedPage,
+  fetchTikTokFeed,
+  fetchTruthFeed,
+  fetchXMediaFeed,
+  INSTAGRAM_FEED,
+  instagramFeedKey,
+  joinFeedPages,
+  nextSocialCursor,
+  SOCIAL_FEEDS,
+  socialFeedKey,
+  socialFeedPath,
+  TIKTOK_FEED,
+  tiktokFeedKey,
+  TRUTH_FEED,
+  truthFeedKey,
+  X_MEDIA_FEED,
+  xMediaFeedKey,
+  type SocialFeedDefinition,
+  type SocialPlatform,
+} from './feedClient';
+export {
+  SOCIAL_FEED_STALE_MS,
+  useFacebookFeed,
+  useInstagramFeed,
+  useTikTokFeed,
+  useTruthFeed,
+  useXMediaFeed,
+  type SocialFeedOptions,
+  type SocialFeedQuery,
+} from './feedQueries';
+export { PAGINATION_CONFIG, createInflightGuard, useInflightPagination } from './pagination';
+
+export {
+  clampRatio,
+  DEFAULT_FRAME_RATIO,
+  isPlayableUrl,
+  MAX_FRAME_RATIO,
+  MIN_FRAME_RATIO,
+} from './mediaRules';
+export { ImageWithLoader, type ImageWithLoaderProps } from './ImageWithLoader';
+export { InlinePlayer, VideoWithPreview, type VideoWithPreviewProps } from './VideoWithPreview';
+
+export { defaultSelectUrl, deriveIsOnlineWifi, reconcilePool } from './videoPool';
+export {
+  useFeedVideoPreloader,
+  usePooledPlayer,
+  useVideoPreloader,
+  type GetPlayer,
+  type VideoPreloader,
+} from './useVideoPreloader';
+export { VideoPreloadingFeedList, type VideoPreloadingFeedListProps } from './VideoPreloadingFeedList';
+
+export { coerceCount, countLabel } from './counts';
+export { SocialFeedView, type FeedProps } from './SocialFeedView';
+export { DiscoverContent, XCard, XMediaBlock, XMediaFeed, XMediaFeedSkeletonCard } from './XMediaFeed';
+export { TruthCard, TruthFeed, TruthFeedSkeletonCard, TruthMediaBlock } from './TruthFeed';
+export {
+  FacebookCard,
+  FacebookFeed,
+  FacebookFeedSkeletonCard,
+  FacebookMediaBlock,
+  InstagramCard,
+  InstagramFeed,
+  InstagramFeedSkeletonCard,
+  InstagramMedia,
+} from './MetaFeeds';
+export { TikTokCard, TikTokFeed, tiktokPlayerHeight } from './TikTokFeed';
+export {
+  createTikTokNavigationRule,
+  formatDuration,
+  formatLocaleDate,
+  isTikTokEmbedUrl,
+  TIKTOK_LIST_TUNING,
+  TIKTOK_WEBVIEW_SETTINGS,
+} from './tiktokRules';
+export { TikTokPlayer } from './TikTokPlayer';
+
+export { FeedMark, useWireFeed, WireCard, WireFeed } from './WireFeed';
+export { safeRelativeTime, WIRE_FEED_QUERY_KEY, wireShareContent } from './wireRules';

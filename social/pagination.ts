@@ -1,0 +1,61 @@
+import { useCallback, useRef } from 'react';
+
+/**
+ * List tuning shared by the feed lists: ask for more at half a screen from the
+ * end, 10 rows first, 8 per batch, five screens drawn, nothing detached.
+ */
+export const PAGINATION_CONFIG = Object.freeze({
+  onEndReachedThreshold: 0.5,
+  maxToRenderPerBatch: 8,
+  windowSize: 5,
+  initialNumToRender: 10,
+  removeClippedSubviews: false,
+});
+
+export interface InflightGuard {
+  /** One end-reached report: asks for the next page unless one is open or there is none. */
+  onEndReached(hasNextPage: boolean, isFetchingNextPage: boolean, fetchNextPage: () => unknown): void;
+}
+
+/**
+ * Lets at most one next-page request of ours be open at a time, even when
+ * reports arrive faster than the cache marks the page as being fetched. The
+ * request's failure is swallowed: the query's own error state shows it.
+ */
+export function createInflightGuard(): InflightGuard {
+  let open = false;
+  return {
+    onEndReached(hasNextPage, isFetchingNextPage, fetchNextPage) {
+      if (open || !hasNextPage || isFetchingNextPage) return;
+      open = true;
+      let request: unknown;
+      try {
+        request = fetchNextPage();
+      } catch {
+        open = false;
+        return;
+      }
+      Promise.resolve(request)
+        .catch(() => undefined)
+        .finally(() => {
+          open = false;
+        });
+    },
+  };
+}
+
+/** The end-reached handler of a paged feed, guarded by `createInflightGuard`. */
+export function useInflightPagination(
+  hasNextPage: boolean,
+  isFetchingNextPage: boolean,
+  fetchNextPage: () => unknown,
+): () => void {
+  // The mark lives as long as the feed; changing it draws nothing.
+  const guard = useRef<InflightGuard | null>(null);
+  guard.current ??= createInflightGuard();
+  const current = guard.current;
+  return useCallback(
+    () => current.onEndReached(hasNextPage, isFetchingNextPage, fetchNextPage),
+    [current, hasNextPage, isFetchingNextPage, fetchNextPage],
+  );
+}
