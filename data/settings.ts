@@ -52,10 +52,16 @@ export const MAILING_LIST = Object.freeze({
   tags: text(process.env.EXPO_PUBLIC_MAILING_LIST_TAGS, 'app'),
 });
 
-/** The embeddable-widget platform's identifiers for the LinkedIn feed and the calculator page. */
+/**
+ * The embeddable-widget platform's identifiers for the LinkedIn feed and the calculator page,
+ * and the platform's own domains (each with its subdomains), the only pages a widget may load.
+ */
 export const WIDGETS = Object.freeze({
   loaderScript: text(process.env.EXPO_PUBLIC_WIDGET_LOADER, 'https://widgets.example/loader.js'),
-  linkedInFeedId: text(process.env.EXPO_PUBLIC_WIDGET_LINKEDIN_ID, 'placeholder-linkedin-feed'),
+  platformHosts: Object.freeze(
+    list(process.env.EXPO_PUBLIC_WIDGET_HOSTS, ['widgets.example']).map((h) => h.toLowerCase()),
+  ),
+  linkedInFeedId: text(process.env.EXPO_PUBLIC_WIDGET_LINKEDIN_ID, '00000000-0000-0000-0000-000000000000'),
   calculatorId: text(process.env.EXPO_PUBLIC_WIDGET_CALCULATOR_ID, 'placeholder-calculator'),
 });
 

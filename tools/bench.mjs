@@ -28,11 +28,8 @@ import { ensureWebExport, launchChromium, startSuiteStandin } from './browser/la
 /** Bytes of the blank Expo SDK 56 template's Android Hermes bundle. */
 const BLANK_TEMPLATE_HBC_BYTES = 1575510;
 
-/**
- * What counts as Home's first content. For now the HOME tab label; point it at Home's own
- * content (its first section) once that screen draws one.
- */
-const HOME_FIRST_CONTENT = (page) => page.getByText('HOME', { exact: true });
+/** What counts as Home's first content: its first section, the alert bar of the home record. */
+const HOME_FIRST_CONTENT = (page) => page.getByTestId('alert-bar');
 
 /** How long to keep counting requests after Home's first content, so staggered queries are seen. */
 const SETTLE_MS = 4000;

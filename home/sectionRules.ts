@@ -1,0 +1,144 @@
+/** Rules of Home's sections: the alert bar's style, the investments ranking and the sector colours. */
+import { processColor } from 'react-native';
+
+import { COLORS } from '@/shell';
+
+import type { AlertBarConfig, InvestmentAnnouncement } from './homeData';
+
+export const ALERT_DEFAULTS = Object.freeze({
+  backgroundColor: '#AD1313',
+  textColor: '#FFFFFF',
+  fontSize: 14,
+  letterSpacing: 0,
+});
+
+/** What the alert bar draws. */
+export interface AlertBarContent {
+  text: string;
+  backgroundColor: string;
+  textColor: string;
+  fontSize: number;
+  lineHeight: number;
+  letterSpacing: number;
+  link: { url: string; text: string } | null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function filled(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** A colour text that the platform's own colour parser reads. */
+export function isDrawableColor(value: unknown): value is string {
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  try {
+    const processed = processColor(value);
+    return processed !== null && processed !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The alert bar's content, or null when it draws nothing (not enabled, or no
+ * text). Style values from the server are used only when the text view can
+ * draw them; anything else falls back to the default.
+ */
+export function alertBarContent(config: AlertBarConfig | null | undefined): AlertBarContent | null {
+  if (!isRecord(config) || config.enabled !== true) return null;
+  const text = filled(config.text);
+  if (text === null) return null;
+  const fontSize =
+    typeof config.fontSize === 'number' && Number.isFinite(config.fontSize) && config.fontSize >= 0
+      ? config.fontSize
+      : ALERT_DEFAULTS.fontSize;
+  const letterSpacing =
+    typeof config.letterSpacing === 'number' && Number.isFinite(config.letterSpacing)
+      ? config.letterSpacing
+      : ALERT_DEFAULTS.letterSpacing;
+  const linkUrl = filled(config.linkUrl);
+  const linkText = filled(config.linkText);
+  return {
+    text,
+    backgroundColor: isDrawableColor(config.backgroundColor)
+      ? config.backgroundColor
+      : ALERT_DEFAULTS.backgroundColor,
+    textColor: isDrawableColor(config.textColor) ? config.textColor : ALERT_DEFAULTS.textColor,
+    fontSize,
+    lineHeight: fontSize * 1.4,
+    letterSpacing,
+    link: linkUrl !== null && linkText !== null ? { url: linkUrl, text: linkText } : null,
+  };
+}
+
+const SCALES: Record<string, number> = {
+  trillion: 1e12,
+  billion: 1e9,
+  million: 1e6,
+};
+
+const AMOUNT = /[\d.]+/;
+const SCALE_AFTER = /^\s*(trillion|billion|million)/i;
+const LEADING_NUMBER = /^\d*\.?\d+|^\d+\.?/;
+
+/**
+ * The ranking value of an amount text: its first number (commas and dollar
+ * signs ignored), scaled by a "trillion", "billion" or "million" spelt out
+ * right after it. No number, or a run of points with no digit, ranks as 0.
+ */
+export function parseInvestmentValue(amount: unknown): number {
+  if (typeof amount !== 'string' || amount === '') return 0;
+  const cleaned = amount.replace(/[,$]/g, '').trim();
+  const run = AMOUNT.exec(cleaned);
+  if (!run) return 0;
+  const leading = LEADING_NUMBER.exec(run[0]);
+  const number = leading ? Number.parseFloat(leading[0]) : Number.NaN;
+  if (!Number.isFinite(number)) return 0;
+  const scale = SCALE_AFTER.exec(cleaned.slice(run.index + run[0].length));
+  return scale ? number * SCALES[scale[1].toLowerCase()] : number;
+}
+
+/** How many announcements the table shows. */
+export const INVESTMENTS_SHOWN = 15;
+
+/** A copy of the list, largest amount first (equal amounts in the server's order), cut to 15. */
+export function rankInvestments(list: unknown): InvestmentAnnouncement[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(isRecord)
+    .map((item, index) => ({
+      item: item as InvestmentAnnouncement,
+      index,
+      value: parseInvestmentValue(item.investment),
+    }))
+    .sort((a, b) => b.value - a.value || a.index - b.index)
+    .slice(0, INVESTMENTS_SHOWN)
+    .map((entry) => entry.item);
+}
+
+const SECTOR_COLORS: Record<string, string> = {
+  'Technology & AI': '#3B82F6',
+  'Data Centers & AI': '#3B82F6',
+  'Manufacturing & Industry': '#059669',
+  'Energy & Environment': '#DC2626',
+  'Data Centers & Energy': '#DC2626',
+  'Data Centers': '#6366F1',
+  Defense: '#4B5563',
+  'Financial Services': '#0891B2',
+  'Private Equity': '#0891B2',
+  'Pharmaceuticals & Biotech': '#7C3AED',
+  'Transportation & Logistics': '#EA580C',
+  Entertainment: '#DB2777',
+  'Food & Beverage': '#65A30D',
+  'Real Estate Development': '#B45309',
+};
+
+/** The pill colour of a sector, by its exact name; any other gets the secondary text colour. */
+export function sectorColor(sector: unknown): string {
+  return typeof sector === 'string' && Object.hasOwn(SECTOR_COLORS, sector)
+    ? SECTOR_COLORS[sector]
+    : COLORS.textSecondary;
+}
