@@ -72,7 +72,12 @@ function dispatch(name: EventName, event: unknown): void {
   }
 }
 
+let nativeListenersAttached = false;
+
+// Native listeners are attached once for the whole run, whatever calls the start again.
 function attachNativeListeners(push: PushClient): void {
+  if (nativeListenersAttached) return;
+  nativeListenersAttached = true;
   push.Notifications.addEventListener('click', (event) => dispatch('click', event));
   push.Notifications.addEventListener('foregroundWillDisplay', (event) =>
     dispatch('foregroundWillDisplay', event),
