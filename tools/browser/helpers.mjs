@@ -193,9 +193,9 @@ export function text(page, value) {
   return page.getByText(value, { exact: true });
 }
 
-/** The visible label of a tab in the tab bar. */
+/** The visible label of a tab in the tab bar (screens may show the same word, e.g. a "LIVE" badge). */
 export function tabLabel(page, label) {
-  return page.getByText(label, { exact: true }).filter({ visible: true });
+  return tabButton(page, label).getByText(label, { exact: true }).filter({ visible: true });
 }
 
 /** The pressable tab button, found by its accessibility label ("News tab. View ..."). */
