@@ -1,6 +1,7 @@
 const UNKNOWN_DATE = 'Unknown Date';
 
-const MONTH_NAMES = [
+/** English month names, January first. */
+export const MONTH_NAMES = [
   'January',
   'February',
   'March',
@@ -42,6 +43,15 @@ function localDay(year: number, monthIndex: number, day: number): Date {
   d.setFullYear(year, monthIndex, day);
   d.setHours(0, 0, 0, 0);
   return d;
+}
+
+/**
+ * Local midnight of a calendar day given by its parts (month 0-11), or null when the month has no
+ * such day. Bare year-month-day texts are read through this, never through the engine's parser,
+ * which would take them as UTC.
+ */
+export function localCalendarDay(year: number, monthIndex: number, day: number): Date | null {
+  return isRealDay(year, monthIndex, day) ? localDay(year, monthIndex, day) : null;
 }
 
 function parseIso(text: string): Date | null {

@@ -140,8 +140,11 @@ export function buildLivePath(type = 'all', pageToken = '', refresh = false, pla
   return `${LIVE_PATH}?${params.toString()}`;
 }
 
-/** Asks the live endpoint; never fails (a failure gives the empty record with `error`). */
-export async function fetchLiveData(
+/**
+ * Asks the live endpoint and throws on any failure (logged as "[Live] Fetch failed:"). The video
+ * library's paged lists use this, so that a failed page never replaces the pages already held.
+ */
+export async function requestLiveData(
   type = 'all',
   pageToken = '',
   refresh = false,
@@ -154,9 +157,26 @@ export async function fetchLiveData(
     if (!isRecord(body)) throw new Error('Live data reply is not a JSON object');
     return toLiveData(body);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    console.warn('[Live] Fetch failed:', message);
-    return emptyLiveData(message);
+    console.warn('[Live] Fetch failed:', errorMessage(error));
+    throw error;
+  }
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Asks the live endpoint; never fails (a failure gives the empty record with `error`). */
+export async function fetchLiveData(
+  type = 'all',
+  pageToken = '',
+  refresh = false,
+  playlistId = '',
+): Promise<LiveData> {
+  try {
+    return await requestLiveData(type, pageToken, refresh, playlistId);
+  } catch (error) {
+    return emptyLiveData(errorMessage(error));
   }
 }
 

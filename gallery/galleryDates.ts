@@ -1,20 +1,7 @@
 // Dates of albums and photos, read and written without the engine's date parser or Intl data,
 // so a phone, a browser and the tests agree on every form and in every time zone.
 
-const LONG_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+import { localCalendarDay, MONTH_NAMES } from '@/data';
 
 const SHORT_MONTHS = [
   'Jan',
@@ -38,24 +25,6 @@ const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-function daysInMonth(year: number, monthIndex: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, monthIndex + 1, 0);
-  return d.getUTCDate();
-}
-
-function isRealDay(year: number, monthIndex: number, day: number): boolean {
-  return monthIndex >= 0 && monthIndex <= 11 && day >= 1 && day <= daysInMonth(year, monthIndex);
-}
-
-/** Local midnight of a calendar day. */
-function localDay(year: number, monthIndex: number, day: number): Date {
-  const d = new Date(0);
-  d.setFullYear(year, monthIndex, day);
-  d.setHours(0, 0, 0, 0);
-  return d;
-}
-
 /** An album's bare year-month-day `date` as local midnight of that day, or null. */
 export function parseAlbumDate(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
@@ -64,7 +33,7 @@ export function parseAlbumDate(value: unknown): Date | null {
   const year = Number(m[1]);
   const monthIndex = Number(m[2]) - 1;
   const day = Number(m[3]);
-  return isRealDay(year, monthIndex, day) ? localDay(year, monthIndex, day) : null;
+  return localCalendarDay(year, monthIndex, day);
 }
 
 function offsetMinutesOf(zone: string): number | null {
@@ -88,8 +57,9 @@ export function parsePhotoDate(value: unknown): Date | null {
   const year = Number(m[1]);
   const monthIndex = Number(m[2]) - 1;
   const day = Number(m[3]);
-  if (!isRealDay(year, monthIndex, day)) return null;
-  if (m[4] === undefined) return localDay(year, monthIndex, day);
+  const midnight = localCalendarDay(year, monthIndex, day);
+  if (midnight === null) return null;
+  if (m[4] === undefined) return midnight;
 
   const hours = Number(m[4]);
   const minutes = Number(m[5]);
@@ -120,7 +90,7 @@ function validYear(date: Date): boolean {
 /** "March 20, 2026" for the local calendar day of `date`. */
 export function longDateText(date: Date): string | null {
   if (!validYear(date)) return null;
-  return `${LONG_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** "Mar 20, 2026" for the local calendar day of `date`. */

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { apiFetch } from '@/data';
+import { apiFetch, localCalendarDay, MONTH_NAMES } from '@/data';
 
 export interface ScheduleEvent {
   title: string;
@@ -73,31 +73,7 @@ export function isScheduleAvailable(data: ScheduleData | null | undefined): bool
 }
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** Local midnight of a calendar day, or null when the month has no such day. */
-function localMidnight(year: number, month: number, day: number): Date | null {
-  const date = new Date(0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
-}
 
 /**
  * The schedule's day as "Monday, January 5", read as local midnight of that
@@ -109,8 +85,8 @@ export function scheduleDateLabel(date: unknown): string {
   const text = date.trim();
   const match = LEADING_DAY.exec(text);
   if (match) {
-    const day = localMidnight(Number(match[1]), Number(match[2]), Number(match[3]));
-    if (day) return `${WEEKDAYS[day.getDay()]}, ${MONTHS[day.getMonth()]} ${day.getDate()}`;
+    const day = localCalendarDay(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+    if (day) return `${WEEKDAYS[day.getDay()]}, ${MONTH_NAMES[day.getMonth()]} ${day.getDate()}`;
   }
   // Includes a day the calendar does not have, such as 2026-02-30.
   return date;

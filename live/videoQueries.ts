@@ -14,9 +14,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { BACKGROUND_LIVE_KEY, fetchLiveData, type LiveData } from '@/data';
-
-import { requestLiveData } from './liveRequest';
+import { BACKGROUND_LIVE_KEY, fetchLiveData, requestLiveData, type LiveData } from '@/data';
 
 /** One page of a library list: the endpoint's record, or the empty page of a skipped request. */
 export type LivePage = Partial<LiveData>;
