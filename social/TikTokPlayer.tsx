@@ -1,16 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewMessageEvent,
-  WebViewOpenWindowEvent,
-} from 'react-native-webview/lib/WebViewTypes';
-
-import { openUrl } from '@/data';
-import { readTapMessage } from '@/shell';
 
 import { createTikTokNavigationRule, TIKTOK_WEBVIEW_SETTINGS } from './tiktokRules';
+import { useGuardedWebView } from './useGuardedWebView';
 
 export interface TikTokPlayerProps {
   /** TikTok's player page for the post; the card shows the player only for one that passes `isTikTokEmbedUrl`. */
@@ -21,37 +14,7 @@ export interface TikTokPlayerProps {
 export function TikTokPlayer({ embedUrl }: TikTokPlayerProps) {
   const [rule] = useState(createTikTokNavigationRule);
   const webView = useRef<WebView>(null);
-
-  const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => {
-      const decision = rule.decide(request.url);
-      if (decision === 'external') openUrl(request.url);
-      return decision === 'allow';
-    },
-    [rule],
-  );
-
-  // Reached only where the platform opens windows itself; Android loads them
-  // in place through the veto above (multiple windows are off).
-  const onOpenWindow = useCallback(
-    (event: WebViewOpenWindowEvent) => {
-      const target = event.nativeEvent.targetUrl;
-      const decision = rule.decide(target);
-      if (decision === 'external') openUrl(target);
-      else if (decision === 'allow') {
-        webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
-      }
-    },
-    [rule],
-  );
-
-  const onMessage = useCallback(
-    (event: WebViewMessageEvent) => {
-      const tap = readTapMessage(event.nativeEvent.data);
-      if (tap) rule.recordTap(tap.at);
-    },
-    [rule],
-  );
+  const handlers = useGuardedWebView(rule, webView);
 
   return (
     <WebView
@@ -60,9 +23,7 @@ export function TikTokPlayer({ embedUrl }: TikTokPlayerProps) {
       source={{ uri: embedUrl }}
       {...TIKTOK_WEBVIEW_SETTINGS}
       originWhitelist={[...TIKTOK_WEBVIEW_SETTINGS.originWhitelist]}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={onOpenWindow}
-      onMessage={onMessage}
+      {...handlers}
       style={styles.fill}
     />
   );

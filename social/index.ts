@@ -85,3 +85,58 @@ export { TikTokPlayer } from './TikTokPlayer';
 
 export { FeedMark, useWireFeed, WireCard, WireFeed } from './WireFeed';
 export { safeRelativeTime, WIRE_FEED_QUERY_KEY, wireShareContent } from './wireRules';
+
+export { default as SocialScreen } from './SocialScreen';
+export {
+  CONTACT_PAGE_URL,
+  FEED_ERROR_TITLE,
+  feedErrorMessage,
+  INITIAL_SOCIAL_TAB,
+  LINK_ERROR_MESSAGE,
+  LINK_ERROR_TITLE,
+  normaliseXLink,
+  openXLink,
+  pageDestination,
+  sendTextMessage,
+  SMS_ERROR_MESSAGE,
+  SMS_ERROR_TITLE,
+  SMS_GREETING,
+  smsAddress,
+  SOCIAL_TAB_FEED_LIMIT,
+  SOCIAL_TABS,
+  stalenessQueryKey,
+  X_WEB_HOSTS,
+  type SocialTab,
+  type SocialTabIcon,
+  type SocialTabId,
+} from './socialTabRules';
+export { TabButton, type TabButtonProps } from './TabButton';
+export { TikTokIcon, TruthSocialIcon, XIcon, type MarkProps } from './SocialIcons';
+export { YouTubeFeed, YouTubeFeedSkeletonCard, youtubeRows, type YouTubeFeedProps } from './YouTubeFeed';
+export { GetInTouchContent, type GetInTouchContentProps } from './GetInTouchContent';
+
+export {
+  createGuardedPageRule,
+  GUARDED_WEBVIEW_SETTINGS,
+  isHttpsOnDomains,
+  type GuardedPageRule,
+  type GuardedPageRuleOptions,
+  type PageNavigation,
+  type PageRequest,
+} from './pageRules';
+export { useGuardedWebView } from './useGuardedWebView';
+export {
+  createWidgetNavigationRule,
+  getEmbedHtml,
+  INITIAL_WIDGET_LOAD,
+  PAUSE_MEDIA_SCRIPT,
+  WIDGET_IDS,
+  WIDGET_MAX_RETRIES,
+  WIDGET_RETRY_DELAY_MS,
+  WIDGET_WEBVIEW_SETTINGS,
+  widgetLoadStep,
+  type WidgetLoadEvent,
+  type WidgetLoadState,
+  type WidgetPageSettings,
+} from './widgetPage';
+export { SocialFeed, type SocialFeedProps } from './SocialFeed';

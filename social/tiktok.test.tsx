@@ -81,20 +81,20 @@ describe('the player’s navigation rule', () => {
   ])('%s: %s → %s', (_label, url, tapped, decision) => {
     const rule = createTikTokNavigationRule();
     if (tapped) rule.recordTap(1000, 1000);
-    expect(rule.decide(url, 1100)).toBe(decision);
+    expect(rule.decide({ url }, 1100)).toBe(decision);
   });
 
   test('one tap buys one hand-off, and only for a short while', () => {
     const rule = createTikTokNavigationRule();
     rule.recordTap(1000, 1000);
-    expect(rule.decide('https://a.example/', 1100)).toBe('external');
-    expect(rule.decide('https://b.example/', 1200)).toBe('block');
+    expect(rule.decide({ url: 'https://a.example/' }, 1100)).toBe('external');
+    expect(rule.decide({ url: 'https://b.example/' }, 1200)).toBe('block');
     rule.recordTap(5000, 5000);
-    expect(rule.decide('https://c.example/', 8000)).toBe('block');
+    expect(rule.decide({ url: 'https://c.example/' }, 8000)).toBe('block');
     // A late report of a press from before the last hand-off buys nothing.
     rule.recordTap(2000, 9000);
     rule.recordTap(undefined, 9000);
-    expect(rule.decide('https://d.example/', 9100)).toBe('external');
+    expect(rule.decide({ url: 'https://d.example/' }, 9100)).toBe('external');
   });
 });
 

@@ -1,0 +1,64 @@
+import { useCallback, useRef } from 'react';
+
+import { useWidgetFeed, WidgetFeedFrame, type SocialFeedProps } from './widgetFeedChrome';
+import { PAUSE_MEDIA_SCRIPT } from './widgetPage';
+
+export type { SocialFeedProps } from './widgetFeedChrome';
+
+// The platform's scripts run in an opaque origin of their own, never the app's; the page opens
+// tabs only after a press (the browser's popup rule) and has no way to move the app itself.
+export const WIDGET_FRAME_SANDBOX = ['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox'].join(
+  ' ',
+);
+
+/** What the app posts to the frame to pause its media; the page's own listener answers it. */
+const PAUSE_MESSAGE = 'veltrane-widget-pause';
+
+/**
+ * The page as the frame shows it: links open in new tabs rather than in the
+ * frame, and the page pauses its media when the app asks (the app cannot
+ * reach into a frame of another origin).
+ */
+export function framePage(html: string): string {
+  const listener = `<script>window.addEventListener('message', function (event) {
+  if (event.source !== window.parent || event.data !== '${PAUSE_MESSAGE}') return;
+  ${PAUSE_MEDIA_SCRIPT}
+});</script>`;
+  return html
+    .replace('<head>', () => '<head>\n<base target="_blank">')
+    .replace('</body>', () => `${listener}\n</body>`);
+}
+
+/** The browser build's widget feed: the page in a sandboxed frame. */
+export function SocialFeed(props: SocialFeedProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const pause = useCallback(() => {
+    try {
+      frameRef.current?.contentWindow?.postMessage(PAUSE_MESSAGE, '*');
+    } catch {
+      // The frame went away; nothing plays any more.
+    }
+  }, []);
+  const feed = useWidgetFeed(props, pause);
+
+  return (
+    <WidgetFeedFrame
+      feed={feed}
+      renderPage={(html, attempt) => (
+        <iframe
+          key={attempt}
+          ref={frameRef}
+          title={`${feed.platform} feed`}
+          data-testid="social-feed-webview"
+          srcDoc={framePage(html)}
+          sandbox={WIDGET_FRAME_SANDBOX}
+          allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+          onLoad={feed.onLoadEnd}
+          style={frameStyle}
+        />
+      )}
+    />
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#000' } as const;
