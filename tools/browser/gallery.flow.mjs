@@ -89,15 +89,26 @@ export async function galleryShowsTheTwoColumnGrid({ context }) {
 export async function scrollingLoadsTheNextTwelve({ context }) {
   const page = await openGallery(context);
   await waitFor(async () => (await albumCount(page)) === 12, { message: 'the first 12 albums to show' });
-  await scrollGridToEnd(page);
-  await waitFor(async () => (await albumCount(page)) >= 24, { message: 'the next 12 albums to show' });
+  // Keep scrolling as a reader would: the first scroll can land before the grid has measured itself.
+  await waitFor(
+    async () => {
+      await scrollGridToEnd(page);
+      return (await albumCount(page)) >= 24;
+    },
+    { message: 'the next 12 albums to show' },
+  );
   const pages = (await galleryListRequests()).filter((p) => p.includes('per_page=12'));
   check(
     pages.filter((p) => p.includes('page=2&')).length === 1,
     `page 2 was not asked for exactly once: ${pages.join(', ')}`,
   );
-  await scrollGridToEnd(page);
-  await waitFor(async () => (await albumCount(page)) === 30, { message: 'all 30 albums to show' });
+  await waitFor(
+    async () => {
+      await scrollGridToEnd(page);
+      return (await albumCount(page)) === 30;
+    },
+    { message: 'all 30 albums to show' },
+  );
   await scrollGridToEnd(page);
   await waitVisible(text(page, "You've reached the end"));
   await screenshot(page, 'gallery-grid-end');
