@@ -115,7 +115,9 @@ describe('tab bar', () => {
     await waitFor(() =>
       expect(StyleSheet.flatten(screen.getByText('LIVE').props.style).color).toBe('#CC0000'),
     );
-    const liveCalls = fetchMock.mock.calls.map((call) => String(call[0])).filter((url) => url.includes('/live?'));
+    const liveCalls = fetchMock.mock.calls
+      .map((call) => String(call[0]))
+      .filter((url) => url.includes('/live?'));
     expect(liveCalls[0]).toMatch(/\/wp-json\/veltrane\/v1\/live\?allow=1$/);
   });
 
