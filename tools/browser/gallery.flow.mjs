@@ -45,18 +45,23 @@ async function openGallery(context) {
 }
 
 async function scrollGridToEnd(page) {
-  // The grid is the scrolling element that holds the album cells.
-  await page.evaluate(() => {
-    const cell = [...document.querySelectorAll('[aria-label^="Album: "]')].pop();
-    let node = cell?.parentElement ?? null;
-    while (
-      node &&
-      !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')
-    ) {
-      node = node.parentElement;
-    }
-    if (node) node.scrollTop = node.scrollHeight;
-  });
+  // The grid is the scrolling element that holds the album cells. A short scroll back first, so
+  // that every call makes a real scroll to the end even when the grid is already there.
+  const scrollTo = (toEnd) =>
+    page.evaluate((end) => {
+      const cell = [...document.querySelectorAll('[aria-label^="Album: "]')].pop();
+      let node = cell?.parentElement ?? null;
+      while (
+        node &&
+        !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')
+      ) {
+        node = node.parentElement;
+      }
+      if (node) node.scrollTop = end ? node.scrollHeight : Math.max(0, node.scrollTop - 400);
+    }, toEnd);
+  await scrollTo(false);
+  await page.waitForTimeout(50);
+  await scrollTo(true);
 }
 
 export async function galleryShowsTheTwoColumnGrid({ context }) {
