@@ -68,8 +68,12 @@ function timeAgo(timestamp: number): string {
   }
 }
 
-/** A pending action slot for a list that is used without an owner. */
-function useOwnAfterClose(): RunAfterClose {
+/**
+ * One slot for the action that follows the sheet's closing (MODAL_TRANSITION_MS later); a newer
+ * action replaces a pending one. The centre owns one so it outlives the list; a list used without
+ * an owner makes its own.
+ */
+export function useAfterClose(): RunAfterClose {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -99,7 +103,7 @@ export function NotificationHistory({
   const [entries, setEntries] = useState<InboxNotification[]>([]);
   const [showAll, setShowAll] = useState(false);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
-  const ownAfterClose = useOwnAfterClose();
+  const ownAfterClose = useAfterClose();
   const afterClose = runAfterClose ?? ownAfterClose;
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   AppState,
   Modal,
@@ -13,9 +13,9 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/data';
-import { MODAL_TRANSITION_MS, showAlert, useTheme } from '@/shell';
+import { showAlert, useTheme } from '@/shell';
 
-import { NotificationHistory, type RunAfterClose } from './NotificationHistory';
+import { NotificationHistory, useAfterClose } from './NotificationHistory';
 import { NotificationToggle } from './NotificationToggle';
 import {
   getNotificationPermission,
@@ -96,24 +96,6 @@ export async function checkPushEnabled(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** One slot for the action that follows the sheet's closing; it outlives the inbox list. */
-function useAfterClose(): RunAfterClose {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return useCallback((action: () => void) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      action();
-    }, MODAL_TRANSITION_MS);
-  }, []);
 }
 
 /** The notification centre sheet opened from the bells: the inbox and the push settings. */
