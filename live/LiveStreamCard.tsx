@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { addCacheBusting, logLiveStreamWatch, type LiveStream } from '@/data';
 import { Image, useTheme } from '@/shell';
 
-import { LiveVideoPlayer } from './LiveVideoPlayer';
+import { PlayingVideo } from './PlayingVideo';
 import { shareLiveStream } from './share';
 import { FALLBACK_THUMBNAIL, playableVideoId, SHARE_IMAGE_URL, thumbnailUrl } from './videoAddresses';
 
@@ -53,26 +53,7 @@ export function LiveStreamCard({ stream }: LiveStreamCardProps) {
 
       <View style={[styles.box, { width: boxWidth, height: boxHeight }]}>
         {playing && videoId !== undefined ? (
-          <>
-            <LiveVideoPlayer
-              videoId={videoId}
-              height={boxHeight}
-              play
-              title={title}
-              onChangeState={(state) => {
-                if (state === 'ended') setPlaying(false);
-              }}
-            />
-            <Pressable
-              style={styles.close}
-              onPress={() => setPlaying(false)}
-              accessibilityRole="button"
-              accessibilityLabel="Close video"
-              hitSlop={8}
-            >
-              <Ionicons name="close" size={20} color="#ffffff" />
-            </Pressable>
-          </>
+          <PlayingVideo videoId={videoId} height={boxHeight} title={title} onStop={() => setPlaying(false)} />
         ) : (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -156,17 +137,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playGlyph: { marginLeft: 4 },
-  close: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   times: { alignItems: 'center', marginTop: 12 },
   timeText: { fontFamily: 'Inter_500Medium', fontSize: 13, lineHeight: 20 },
   share: {

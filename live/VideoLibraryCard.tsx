@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { addCacheBusting, logVideoPlay, type VideoItem } from '@/data';
 import { Image, useTheme } from '@/shell';
 
-import { LiveVideoPlayer } from './LiveVideoPlayer';
+import { PlayingVideo } from './PlayingVideo';
 import { FALLBACK_THUMBNAIL, playableVideoId, SHARE_IMAGE_URL, thumbnailUrl } from './videoAddresses';
 
 export interface VideoLibraryCardProps {
@@ -44,26 +44,12 @@ export function VideoLibraryCard({ video, activeVideoId, onPlay }: VideoLibraryC
     <View style={[styles.card, { backgroundColor: colors.surface }]} testID="video-library-card">
       <View style={[styles.box, { width: boxWidth, height: boxHeight }]}>
         {playing ? (
-          <>
-            <LiveVideoPlayer
-              videoId={videoId}
-              height={boxHeight}
-              play
-              title={title}
-              onChangeState={(state) => {
-                if (state === 'ended') onPlay?.(undefined);
-              }}
-            />
-            <Pressable
-              style={styles.close}
-              onPress={() => onPlay?.(undefined)}
-              accessibilityRole="button"
-              accessibilityLabel="Close video"
-              hitSlop={8}
-            >
-              <Ionicons name="close" size={20} color="#ffffff" />
-            </Pressable>
-          </>
+          <PlayingVideo
+            videoId={videoId}
+            height={boxHeight}
+            title={title}
+            onStop={() => onPlay?.(undefined)}
+          />
         ) : (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -131,17 +117,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   durationText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 12 },
-  close: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { padding: 12 },
   metaRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
   category: {
