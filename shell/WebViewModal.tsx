@@ -9,17 +9,9 @@ import type {
 
 import { logWebViewLoad, openUrl } from '@/data';
 
-import {
-  BlockedContent,
-  LoadErrorContent,
-  LoadingOverlay,
-  useViewerState,
-  ViewerSheet,
-} from './webViewChrome';
+import { LoadingOverlay, useViewerState, viewerBody, ViewerSheet } from './webViewChrome';
 import {
   createNavigationGuard,
-  getViewerMode,
-  isContentAllowed,
   readTapMessage,
   STOP_MEDIA_SCRIPT,
   TAP_REPORT_SCRIPT,
@@ -54,29 +46,21 @@ export function WebViewModal({ visible, url, html, title, onClose }: WebViewModa
     onClose();
   }, [onClose]);
 
-  const mode = getViewerMode(url, html);
-  if (!visible || mode === null) return null;
-
-  let body;
-  if (!isContentAllowed(url, html)) {
-    body = <BlockedContent />;
-  } else if (viewer.error !== null) {
-    body = <LoadErrorContent error={viewer.error} onRetry={viewer.retry} />;
-  } else {
-    body = (
-      <ViewerPage
-        key={viewer.generation}
-        mode={mode}
-        url={url ?? undefined}
-        html={html ?? undefined}
-        title={title ?? undefined}
-        loading={viewer.loading}
-        setLoading={viewer.setLoading}
-        onFail={viewer.fail}
-        webViewRef={webViewRef}
-      />
-    );
-  }
+  if (!visible) return null;
+  const body = viewerBody(url, html, viewer, (mode) => (
+    <ViewerPage
+      key={viewer.generation}
+      mode={mode}
+      url={url ?? undefined}
+      html={html ?? undefined}
+      title={title ?? undefined}
+      loading={viewer.loading}
+      setLoading={viewer.setLoading}
+      onFail={viewer.fail}
+      webViewRef={webViewRef}
+    />
+  ));
+  if (body === null) return null;
 
   return <ViewerSheet onClose={close}>{body}</ViewerSheet>;
 }

@@ -3,17 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { logWebViewLoad, openUrl } from '@/data';
 
-import {
-  BlockedContent,
-  LoadErrorContent,
-  LoadingOverlay,
-  useViewerState,
-  ViewerSheet,
-} from './webViewChrome';
+import { LoadingOverlay, useViewerState, viewerBody, ViewerSheet } from './webViewChrome';
 import {
   createNavigationGuard,
-  getViewerMode,
-  isContentAllowed,
   STOP_MEDIA_SCRIPT,
   type NavigationGuard,
   type ViewerMode,
@@ -48,28 +40,20 @@ export function WebViewModal({ visible, url, html, title, onClose }: WebViewModa
     onClose();
   }, [onClose]);
 
-  const mode = getViewerMode(url, html);
-  if (!visible || mode === null) return null;
-
-  let body;
-  if (!isContentAllowed(url, html)) {
-    body = <BlockedContent />;
-  } else if (viewer.error !== null) {
-    body = <LoadErrorContent error={viewer.error} onRetry={viewer.retry} />;
-  } else {
-    body = (
-      <FramePage
-        key={viewer.generation}
-        mode={mode}
-        url={url ?? undefined}
-        html={html ?? undefined}
-        title={title ?? undefined}
-        loading={viewer.loading}
-        setLoading={viewer.setLoading}
-        frameRef={frameRef}
-      />
-    );
-  }
+  if (!visible) return null;
+  const body = viewerBody(url, html, viewer, (mode) => (
+    <FramePage
+      key={viewer.generation}
+      mode={mode}
+      url={url ?? undefined}
+      html={html ?? undefined}
+      title={title ?? undefined}
+      loading={viewer.loading}
+      setLoading={viewer.setLoading}
+      frameRef={frameRef}
+    />
+  ));
+  if (body === null) return null;
 
   return <ViewerSheet onClose={close}>{body}</ViewerSheet>;
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTheme } from './theme';
-import { LOAD_ERROR_TEXT } from './webViewRules';
+import { getViewerMode, isContentAllowed, LOAD_ERROR_TEXT, type ViewerMode } from './webViewRules';
 
 /** The viewer's header starts this far below the top safe-area inset. */
 const HEADER_GAP = 8;
@@ -172,4 +172,21 @@ export function useViewerState(
   );
 
   return { loading: current.loading, error: current.error, generation, setLoading, fail, retry };
+}
+
+/**
+ * What the sheet shows for an address or HTML text: a refusal, the load error with "Try Again", or
+ * the page drawn by `renderPage`. Null when there is nothing to show.
+ */
+export function viewerBody(
+  url: string | null | undefined,
+  html: string | null | undefined,
+  viewer: Pick<ReturnType<typeof useViewerState>, 'error' | 'retry'>,
+  renderPage: (mode: ViewerMode) => ReactNode,
+): ReactNode | null {
+  const mode = getViewerMode(url, html);
+  if (mode === null) return null;
+  if (!isContentAllowed(url, html)) return <BlockedContent />;
+  if (viewer.error !== null) return <LoadErrorContent error={viewer.error} onRetry={viewer.retry} />;
+  return renderPage(mode);
 }
