@@ -29,6 +29,8 @@ describe('formatDate', () => {
     ['2024-10-05T00:00', 'October 5, 2024'],
     ['2024-10-05T23:59:59', 'October 5, 2024'],
     ['2024-10-05T00:00:00.000', 'October 5, 2024'],
+    ['2024-10-05 12:00', 'October 5, 2024'],
+    ['2024-10-05 23:59:59', 'October 5, 2024'],
   ])('bare date or local time %j stays on its written day → %j', (input, expected) => {
     expect(formatDate(input)).toBe(expected);
   });
@@ -61,7 +63,6 @@ describe('formatDate', () => {
     '2024-10-05T24:00',
     '2024-10-05T12:60',
     '2024-10-05T12:00+25:00',
-    '2024-10-05 12:00',
     '2024-10-05Z',
     'Today',
     'The day after',

@@ -1,3 +1,6 @@
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+
 const UNKNOWN_DATE = 'Unknown Date';
 
 /** English month names, January first. */
@@ -20,11 +23,12 @@ const MONTH_INDEX: ReadonlyMap<string, number> = new Map(
   MONTH_NAMES.map((name, i) => [name.toLowerCase(), i]),
 );
 
-// YYYY-MM-DD, optionally followed by THH:MM[:SS[.fraction]] and Z or ±HH:MM.
-// The app reads these itself so that the phone's engine and the tests agree on every form.
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
 const STARTS_WITH_ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
+// The ISO forms the office and the feeds send: a day, optionally a time after "T" or a blank, and
+// an offset only after a time. date-fns reads them; this shape keeps out what it would also take
+// (hour 24, offsets past 23 hours, week and ordinal dates).
+const ISO_SHAPE =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]([01]\d|2[0-3]):\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-](?:[01]\d|2[0-3])(?::?\d{2})?)?)?$/;
 
 function daysInMonth(year: number, monthIndex: number): number {
   // Day 0 of the next month is the last day of this one; UTC avoids any time-zone shift.
@@ -54,41 +58,6 @@ export function localCalendarDay(year: number, monthIndex: number, day: number):
   return isRealDay(year, monthIndex, day) ? localDay(year, monthIndex, day) : null;
 }
 
-function parseIso(text: string): Date | null {
-  const m = ISO_PATTERN.exec(text);
-  if (!m) return null;
-  const year = Number(m[1]);
-  const monthIndex = Number(m[2]) - 1;
-  const day = Number(m[3]);
-  if (!isRealDay(year, monthIndex, day)) return null;
-  if (m[4] === undefined) return localDay(year, monthIndex, day);
-
-  const hours = Number(m[4]);
-  const minutes = Number(m[5]);
-  const seconds = m[6] === undefined ? 0 : Number(m[6]);
-  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  if (hours > 23 || minutes > 59 || seconds > 59) return null;
-
-  const zone = m[8];
-  const d = new Date(0);
-  if (zone === undefined) {
-    // No offset: the wall-clock time of this device.
-    d.setFullYear(year, monthIndex, day);
-    d.setHours(hours, minutes, seconds, millis);
-    return d;
-  }
-  let offsetMinutes = 0;
-  if (zone !== 'Z') {
-    const offHours = Number(zone.slice(1, 3));
-    const offMinutes = Number(zone.slice(4, 6));
-    if (offHours > 23 || offMinutes > 59) return null;
-    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
-  }
-  d.setUTCFullYear(year, monthIndex, day);
-  d.setUTCHours(hours, minutes - offsetMinutes, seconds, millis);
-  return d;
-}
-
 function leadingNumber(part: string): number | null {
   const m = /^\d+/.exec(part);
   return m ? Number(m[0]) : null;
@@ -116,19 +85,32 @@ function formatLocalDay(date: Date): string {
 }
 
 /**
- * The date text of cards, lists, feeds and articles, such as "October 5, 2024". Reads ISO dates
- * and date-times (a bare date, or a time without an offset, is local) and full English month-name
- * dates; anything else gives "Unknown Date".
+ * The one reader of date texts from the office and the feeds: ISO dates and date-times ("T" or a
+ * blank between day and time, optional seconds, fraction and offset; a bare date, or a time
+ * without an offset, is local) and full English month-name dates ("October 5, 2024"). Anything
+ * else, and days the calendar does not have, give null. Server text never goes to the engine's own
+ * date parser, which reads different forms on the phone and in the tests.
+ */
+export function parseServerDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  if (STARTS_WITH_ISO_DATE.test(text)) {
+    if (!ISO_SHAPE.test(text)) return null;
+    const date = parseISO(text);
+    return isValid(date) ? date : null;
+  }
+  return parseMonthNameDate(text);
+}
+
+/**
+ * The date text of cards, lists, feeds and articles, such as "October 5, 2024", for any text that
+ * `parseServerDate` reads; anything else gives "Unknown Date".
  */
 export function formatDate(value: unknown): string {
   try {
-    if (typeof value !== 'string' || value === '') return UNKNOWN_DATE;
-    if (value.includes('T') || STARTS_WITH_ISO_DATE.test(value)) {
-      const iso = parseIso(value);
-      if (iso) return formatLocalDay(iso);
-    }
-    const named = parseMonthNameDate(value);
-    return named ? formatLocalDay(named) : UNKNOWN_DATE;
+    const date = parseServerDate(value);
+    return date ? formatLocalDay(date) : UNKNOWN_DATE;
   } catch {
     return UNKNOWN_DATE;
   }

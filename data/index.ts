@@ -8,3 +8,4 @@ export * from './analytics';
 export * from './networkStatus';
 export * from './links';
 export * from './dates';
+export * from './ids';
