@@ -214,6 +214,11 @@ describe('EmbedBlock', () => {
 
   test.each([
     ['2026-03-18T15:30:00Z', 'Mar 18, 2026'],
+    ['2026-03-18 15:30:00', 'Mar 18, 2026'],
+    ['2026-03-18T15:30:00,5', 'Mar 18, 2026'],
+    ['2026-03-18', 'Mar 18, 2026'],
+    ['12', undefined],
+    ['2026/03/18', undefined],
     ['not a date', undefined],
     ['', undefined],
   ])('post date %p reads %p', (value, text) => {

@@ -5,7 +5,7 @@
  * the blank page) load; every other address, of any scheme, is refused
  * without being handed to the system.
  */
-import { EMBED_HOSTS, parseAddress } from '@/data';
+import { EMBED_HOSTS, parseAddress, parseServerDate } from '@/data';
 
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{6,20}$/;
 const X_POST_PATH = /^\/([A-Za-z0-9_]+)\/status\/(\d+)/;
@@ -96,10 +96,8 @@ export function isPlayerNavigationAllowed(address: unknown): boolean {
 
 /** The date line of a post card ("Mar 18, 2026"), or undefined when the time cannot be read. */
 export function formatPostDate(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  const time = Date.parse(value);
-  if (Number.isNaN(time)) return undefined;
-  const date = new Date(time);
+  const date = parseServerDate(value);
+  if (date === null) return undefined;
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   return `${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
