@@ -66,11 +66,16 @@ export interface XPost {
   statusId: string;
 }
 
-/** The user name and status id of a post address on X (or Twitter, also their mobile hosts). */
+/** The one label a post's host may carry in front of X's or Twitter's bare domain. */
+const POST_HOST_LABEL = /^(?:www|mobile)\./;
+
+/** The user name and status id of a post address on X or Twitter, bare or with "www." or "mobile.". */
 export function parseXUrl(address: unknown): XPost | undefined {
   const parts = parseAddress(address);
   if (!parts) return undefined;
-  const host = parts.host.startsWith('mobile.') ? parts.host.slice('mobile.'.length) : parts.host;
+  // The parsed host itself is compared, so "x.com.evil.test", "evilx.com" or credentials that
+  // spell "x.com" never pass.
+  const host = parts.host.replace(POST_HOST_LABEL, '');
   if (host !== EMBED_HOSTS.xDomain && host !== EMBED_HOSTS.twitterDomain) return undefined;
   const match = X_POST_PATH.exec(parts.path);
   return match ? { username: match[1], statusId: match[2] } : undefined;
