@@ -247,6 +247,31 @@ describe('links, related news and sharing', () => {
     ]);
   });
 
+  test('a related id given as plain decimal text opens that article; other id texts do nothing', async () => {
+    replies['20'] = () =>
+      json(
+        article(20, {
+          relatedNews: [
+            { id: '1e3', title: 'Related 1e3' },
+            { id: '022', title: 'Related 022' },
+            { id: ' 22', title: 'Related blank 22' },
+            { id: '22', title: 'Related text 22' },
+          ],
+        }),
+      );
+    await openLoaded();
+    for (const title of ['Related 1e3', 'Related 022', 'Related blank 22']) {
+      fireEvent.press(screen.getByText(title));
+      expect(screen).toHavePathname('/article/20');
+    }
+    fireEvent.press(screen.getByText('Related text 22'));
+    expect(await screen.findByText('Article 22')).toBeTruthy();
+    expect(screen).toHaveSearchParams({ id: '22', source: 'related' });
+    expect(events('article_read')).toEqual([
+      { article_id: 22, article_title: 'Related text 22', category: 'related' },
+    ]);
+  });
+
   test('share puts the address into the message', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await openLoaded();

@@ -14,6 +14,7 @@ import {
   logExternalLink,
   OFFICE_DOMAIN,
   openUrl,
+  readArticleId,
   useOfflineStatus,
 } from '@/data';
 import {
@@ -26,7 +27,7 @@ import {
 } from '@/shell';
 
 import { useArticle, type ArticleDetail, type RelatedItem } from './articleApi';
-import { articleHref, isArticleId, readArticleId, readArticleSource } from './articleRoute';
+import { articleHref, readArticleSource } from './articleRoute';
 import { ArticleSkeleton } from './ArticleSkeleton';
 import { ArticleBody } from './blocks/ArticleBody';
 import { articleLinkAction } from './linkRule';
@@ -59,7 +60,7 @@ export function shareArticle(article: ArticleDetail | undefined): void {
 
 export default function ArticleScreen() {
   const params = useLocalSearchParams();
-  const id = readArticleId(params.id);
+  const id = readArticleId(params.id) ?? undefined;
   const source = readArticleSource(params.source);
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -99,9 +100,11 @@ export default function ArticleScreen() {
 
   const onRelatedPress = useCallback(
     (item: RelatedItem) => {
-      if (!isArticleId(item.id)) return;
-      logArticleRead(item.id, item.title, 'related');
-      router.push(articleHref(item.id, 'related'));
+      // The office sends some ids as numeric text; those open the article too.
+      const id = readArticleId(item.id);
+      if (id === null) return;
+      logArticleRead(id, item.title, 'related');
+      router.push(articleHref(id, 'related'));
     },
     [router],
   );

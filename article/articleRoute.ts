@@ -4,6 +4,8 @@
  * is refused here, before it reaches a request or analytics.
  */
 
+import { readArticleId } from '@/data';
+
 /** The places that open the article screen, as its `source` parameter names them. */
 export const ARTICLE_SOURCES = [
   'news',
@@ -15,18 +17,9 @@ export const ARTICLE_SOURCES = [
 ] as const;
 export type ArticleSource = (typeof ARTICLE_SOURCES)[number];
 
-/** An id the article screen opens: a number that is whole and above 0. */
+/** An id the article screen opens, already a number: what `readArticleId` takes as it stands. */
 export function isArticleId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
-
-const ID_TEXT = /^[1-9][0-9]{0,15}$/;
-
-/** The route's `id` read back as a number; undefined for anything but a single text of a whole number above 0. */
-export function readArticleId(param: unknown): number | undefined {
-  if (typeof param !== 'string' || !ID_TEXT.test(param)) return undefined;
-  const id = Number(param);
-  return isArticleId(id) ? id : undefined;
+  return typeof value === 'number' && readArticleId(value) === value;
 }
 
 /** The route's `source` when it is one single known value; undefined otherwise. */

@@ -2,7 +2,6 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { loadAnalyticsClient, type AnalyticsClient, type AnalyticsParams } from './analyticsClient';
-import { parseAddress } from './links';
 
 export type { AnalyticsClient, AnalyticsParams } from './analyticsClient';
 
@@ -15,13 +14,21 @@ const ADDRESS_LIMIT = 500;
 /**
  * An address reduced to origin and path, so that no query or fragment leaves the phone.
  * Only http(s) addresses are reduced; any other value (another scheme such as "mailto:" or
- * "tel:", a relative path, an empty text, not a text) gives undefined.
+ * "tel:", a relative path, an empty text, not a text) gives undefined. The address is read with
+ * the standard URL parser (the platform's, or Expo's on the phone), which takes what a browser
+ * takes, such as a raw blank in the path or a host outside ASCII: this only describes an
+ * address and decides nothing, unlike the strict link checks.
  */
 export function normalizeAnalyticsUrl(value: unknown): string | undefined {
-  const parts = parseAddress(value);
-  if (!parts || (parts.scheme !== 'http' && parts.scheme !== 'https')) return undefined;
-  const port = parts.port === '' ? '' : `:${parts.port}`;
-  return `${parts.scheme}://${parts.host}${port}${parts.path}`;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return `${url.origin}${url.pathname}`;
 }
 
 /** The analytics client, loaded on first use; null when this build does not carry it. */

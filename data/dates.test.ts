@@ -1,4 +1,4 @@
-import { formatDate } from './dates';
+import { formatDate, parseServerDate } from './dates';
 
 const LONG_FORM = { year: 'numeric', month: 'long', day: 'numeric' } as const;
 
@@ -82,5 +82,55 @@ describe('formatDate', () => {
       const iso = `2024-${String(month + 1).padStart(2, '0')}-15`;
       expect(formatDate(iso)).toBe(new Date(2024, month, 15).toLocaleDateString('en-US', LONG_FORM));
     }
+  });
+});
+
+describe('parseServerDate', () => {
+  // Each form against its "T" form: the same instant, so the same calendar day in every time zone.
+  test.each([
+    ['2026-03-13', '2026-03-13T00:00:00'],
+    ['2026-03-13 10:15', '2026-03-13T10:15'],
+    ['2026-03-13 10:15:30', '2026-03-13T10:15:30'],
+    ['2026-03-13 23:59:59', '2026-03-13T23:59:59'],
+    ['2026-03-13 10:15:30.250', '2026-03-13T10:15:30.250'],
+    ['2026-03-13T10:15:30,250', '2026-03-13T10:15:30.250'],
+    ['2026-03-13 10:15:30Z', '2026-03-13T10:15:30Z'],
+    ['2026-03-13 10:15:30+01', '2026-03-13T10:15:30+01:00'],
+    ['2026-03-13 10:15:30+0100', '2026-03-13T10:15:30+01:00'],
+    ['2026-03-13 22:30:00-08:00', '2026-03-13T22:30:00-08:00'],
+    ['2026-03-13T00:30:00.5+05:30', '2026-03-13T00:30:00.500+05:30'],
+    [' 2026-03-13 10:15 ', '2026-03-13T10:15'],
+    ['March 13, 2026', '2026-03-13T00:00:00'],
+    ['march 13 2026', '2026-03-13T00:00:00'],
+  ])('%j reads as %j does', (form, tForm) => {
+    const date = parseServerDate(form);
+    expect(date).not.toBeNull();
+    expect(date?.getTime()).toBe(parseServerDate(tForm)?.getTime());
+    expect(formatDate(form)).toBe(formatDate(tForm));
+  });
+
+  test.each(['2026-03-13T10:15:30', '2026-03-13 10:15:30', '2026-03-13', 'March 13, 2026'])(
+    '%j without an offset is the written day wherever the phone is',
+    (form) => {
+      expect(formatDate(form)).toBe('March 13, 2026');
+    },
+  );
+
+  test.each<unknown>([
+    '12',
+    '2026',
+    '20260313',
+    '2026/03/13',
+    '2026-3-13',
+    'Fri Mar 13 2026',
+    '13 March 2026',
+    '2026-W11-5',
+    '2026-072',
+    '2026-03-13T24:00',
+    '2026-03-13  10:15',
+    '2026-03-13t10:15',
+  ])('%j is no date the office sends: null and "Unknown Date"', (value) => {
+    expect(parseServerDate(value)).toBeNull();
+    expect(formatDate(value)).toBe('Unknown Date');
   });
 });

@@ -49,15 +49,6 @@ function localDay(year: number, monthIndex: number, day: number): Date {
   return d;
 }
 
-/**
- * Local midnight of a calendar day given by its parts (month 0-11), or null when the month has no
- * such day. Bare year-month-day texts are read through this, never through the engine's parser,
- * which would take them as UTC.
- */
-export function localCalendarDay(year: number, monthIndex: number, day: number): Date | null {
-  return isRealDay(year, monthIndex, day) ? localDay(year, monthIndex, day) : null;
-}
-
 function leadingNumber(part: string): number | null {
   const m = /^\d+/.exec(part);
   return m ? Number(m[0]) : null;

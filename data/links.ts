@@ -55,9 +55,20 @@ export function parseAddress(value: unknown): AddressParts | null {
   return { scheme, host, port, path };
 }
 
+/**
+ * Raw blanks after the first "?" or "#" written as "%20". Office pages are shared with blanks in
+ * their query or fragment; those parts can never change the host, while a blank anywhere before
+ * them (scheme, host, path) is still refused by the parser.
+ */
+function encodeBlanksAfterHost(text: string): string {
+  const at = text.search(/[?#]/);
+  return at === -1 ? text : text.slice(0, at) + text.slice(at).replace(/ /g, '%20');
+}
+
 /** Whether an address points at the office's domain or one of its subdomains (any scheme). */
 export function isVeltraneUrl(url: unknown): boolean {
-  const parts = parseAddress(url);
+  if (typeof url !== 'string') return false;
+  const parts = parseAddress(encodeBlanksAfterHost(url.trim()));
   if (!parts) return false;
   return parts.host === OFFICE_DOMAIN || parts.host.endsWith(`.${OFFICE_DOMAIN}`);
 }

@@ -35,14 +35,25 @@ export function homeGalleryAlbumsKey(): readonly [string] {
 }
 
 // A slug is put into the path as it is, so anything that could leave the album path segment
-// ("/", "?", "#", "\", blanks) or walk out of it ("." and "..") disqualifies it.
+// ("/", "?", "#", "\", blanks) or walk out of it ("." and "..") disqualifies it. The server
+// decodes the path once, so the check looks at the slug decoded once as well: "%2e%2e" and
+// "a%2fb" are refused like ".." and "a/b".
 const SLUG_FORBIDDEN = /[/?#\\\s]/;
+
+function decodedOnce(slug: string): string | null {
+  try {
+    return decodeURIComponent(slug);
+  } catch {
+    // A broken escape ("%zz", half a character) names no album.
+    return null;
+  }
+}
 
 /** Whether an album's slug can name it in the album endpoint's path. */
 export function isUsableSlug(slug: unknown): slug is string {
-  return (
-    typeof slug === 'string' && slug !== '' && slug !== '.' && slug !== '..' && !SLUG_FORBIDDEN.test(slug)
-  );
+  if (typeof slug !== 'string' || SLUG_FORBIDDEN.test(slug)) return false;
+  const name = decodedOnce(slug);
+  return name !== null && name !== '' && name !== '.' && name !== '..' && !SLUG_FORBIDDEN.test(name);
 }
 
 function wholeNumberOr(value: unknown, fallback: number): number {

@@ -20,7 +20,7 @@ import {
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { articleHref, isArticleId } from '@/article';
+import { articleHref } from '@/article';
 import {
   API_BASE,
   logArticleRead,
@@ -31,6 +31,7 @@ import {
   normalizeAnalyticsUrl,
   openUrl,
   OUTSIDE_URLS,
+  readArticleId,
   SIBLING_SITE_NAMES,
   useLiveStreams,
   useOfflineStatus,
@@ -251,7 +252,8 @@ export default function HomeScreen() {
       }
       resolveQvArticleId(url)
         .then((id) => {
-          if (isArticleId(id)) router.push(articleHref(id, 'home_featured'));
+          const articleId = readArticleId(id);
+          if (articleId !== null) router.push(articleHref(articleId, 'home_featured'));
           else showViewer(url, title);
         })
         .catch(() => showViewer(url, title));

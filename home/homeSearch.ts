@@ -1,6 +1,5 @@
 /** Home's server search over the office's releases and photo albums. */
-import { isArticleId } from '@/article';
-import { apiFetch } from '@/data';
+import { apiFetch, readArticleId } from '@/data';
 import { fetchGalleryAlbums, type GalleryAlbum } from '@/gallery';
 import type { NewsItem } from '@/news';
 
@@ -57,7 +56,9 @@ export async function searchHome(text: string, signal?: AbortSignal): Promise<Se
 export type SearchTarget = { kind: 'article'; id: number } | { kind: 'page'; url: string } | { kind: 'none' };
 
 export function searchResultTarget(id: unknown, url: unknown): SearchTarget {
-  if (isArticleId(id)) return { kind: 'article', id };
+  // A result's id counts only as a JSON number; an id sent as text opens the result's page.
+  const articleId = typeof id === 'number' ? readArticleId(id) : null;
+  if (articleId !== null) return { kind: 'article', id: articleId };
   if (typeof url === 'string' && url !== '') return { kind: 'page', url };
   return { kind: 'none' };
 }

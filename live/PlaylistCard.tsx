@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Playlist } from '@/data';
+import { formatDate, type Playlist } from '@/data';
 import { Image, useTheme } from '@/shell';
 
 export interface PlaylistCardProps {
@@ -46,7 +46,7 @@ export function PlaylistCard({ playlist, onPress }: PlaylistCardProps) {
           {asText(playlist.description)}
         </Text>
         <Text style={[styles.meta, { color: colors.textTertiary }]} numberOfLines={1}>
-          {`${count} videos • ${asText(playlist.publishedAt)}`}
+          {`${count} videos • ${formatDate(playlist.publishedAt)}`}
         </Text>
       </View>
     </Pressable>

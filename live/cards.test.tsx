@@ -246,21 +246,31 @@ describe('PlaylistCard', () => {
     description: 'Every address.',
     thumbnailUrl: 'https://www.veltrane.example/pl.png',
     videoCount: 8,
-    publishedAt: '2026-01-01T00:00:00Z',
+    publishedAt: '2026-03-13T12:00:00Z',
   };
 
   test('shows the count line and hands the playlist to its caller', () => {
     const onPress = jest.fn();
     render(<PlaylistCard playlist={PLAYLIST} onPress={onPress} />);
-    expect(screen.getByText('8 videos • 2026-01-01T00:00:00Z')).toBeTruthy();
+    expect(screen.getByText('8 videos • March 13, 2026')).toBeTruthy();
     expect(screen.getByText('Weekly Addresses')).toBeTruthy();
     fireEvent.press(screen.getByTestId('playlist-card'));
     expect(onPress).toHaveBeenCalledWith(PLAYLIST);
   });
 
+  test.each([
+    ['a blank before the time', '2026-03-13 12:00:00', 'March 13, 2026'],
+    ['a bare day', '2026-03-13', 'March 13, 2026'],
+    ['an unreadable text', 'last week', 'Unknown Date'],
+  ])('the date line of %s', async (_label, publishedAt, shown) => {
+    render(<PlaylistCard playlist={{ ...PLAYLIST, publishedAt }} />);
+    expect(await screen.findByText(`8 videos • ${shown}`)).toBeTruthy();
+    await act(async () => {});
+  });
+
   test('without onPress a press does nothing', () => {
     render(<PlaylistCard playlist={{ ...PLAYLIST, videoCount: '12' }} />);
-    expect(screen.getByText('12 videos • 2026-01-01T00:00:00Z')).toBeTruthy();
+    expect(screen.getByText('12 videos • March 13, 2026')).toBeTruthy();
     expect(() => fireEvent.press(screen.getByTestId('playlist-card'))).not.toThrow();
   });
 });

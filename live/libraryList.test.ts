@@ -130,6 +130,10 @@ describe('compareByPublishedAt', () => {
     ['two unreadable dates are equal', item('a', 'soon'), item('b', 'later'), 0],
     ['a readable date before an unreadable one', item('a', '2026-01-01T00:00:00Z'), item('b', 'soon'), -1],
     ['an unreadable date before none', item('a', 'soon'), item('b'), -1],
+    ['an offset of hours only', item('a', '2026-01-02T00:00:00+01'), item('b', '2026-01-01T00:00:00Z'), -1],
+    ['a blank before the time', item('a', '2026-01-01 10:00:00Z'), item('b', '2026-01-01T09:00:00Z'), -1],
+    ['a date with slashes is unreadable', item('a', '2026/01/02'), item('b', '2026-01-01T00:00:00Z'), 1],
+    ['an engine-only form is unreadable', item('a', 'Fri Jan 02 2026'), item('b', '2026-01-01T00:00:00Z'), 1],
   ])('%s', (_name, a, b, sign) => {
     const result = compareByPublishedAt(a, b);
     expect(Number.isNaN(result)).toBe(false);

@@ -1,7 +1,7 @@
 import type { InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { Playlist, VideoItem } from '@/data';
+import { parseServerDate, type Playlist, type VideoItem } from '@/data';
 
 import type { LibraryListField, LivePage } from './videoQueries';
 
@@ -84,8 +84,8 @@ export function searchLibraryEntries<T extends LibraryEntry>(entries: readonly T
 function dateRank(entry: LibraryEntry): { rank: 0 | 1 | 2; time: number } {
   const value = entry.publishedAt;
   if (typeof value !== 'string' || value === '') return { rank: 2, time: 0 };
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? { rank: 1, time: 0 } : { rank: 0, time };
+  const date = parseServerDate(value);
+  return date === null ? { rank: 1, time: 0 } : { rank: 0, time: date.getTime() };
 }
 
 /**

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { apiFetch, localCalendarDay, MONTH_NAMES } from '@/data';
+import { apiFetch, MONTH_NAMES, parseServerDate } from '@/data';
 
 export interface ScheduleEvent {
   title: string;
@@ -73,7 +73,7 @@ export function isScheduleAvailable(data: ScheduleData | null | undefined): bool
 }
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+const LEADING_DAY = /^\d{4}-\d{2}-\d{2}/;
 
 /**
  * The schedule's day as "Monday, January 5", read as local midnight of that
@@ -85,7 +85,8 @@ export function scheduleDateLabel(date: unknown): string {
   const text = date.trim();
   const match = LEADING_DAY.exec(text);
   if (match) {
-    const day = localCalendarDay(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+    // Only the day itself is read, as local midnight: a time or note after it never moves the day.
+    const day = parseServerDate(match[0]);
     if (day) return `${WEEKDAYS[day.getDay()]}, ${MONTH_NAMES[day.getMonth()]} ${day.getDate()}`;
   }
   // Includes a day the calendar does not have, such as 2026-02-30.

@@ -14,8 +14,8 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { articleHref, isArticleId } from '@/article';
-import { logArticleRead, normalizeAnalyticsUrl, openUrl, useOfflineStatus } from '@/data';
+import { articleHref } from '@/article';
+import { logArticleRead, normalizeAnalyticsUrl, openUrl, readArticleId, useOfflineStatus } from '@/data';
 import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTION_RED,
@@ -113,8 +113,10 @@ export default function NewsScreen() {
       if (typeof url !== 'string' || url === '') return;
       const hasId = typeof id === 'number' || (typeof id === 'string' && id !== '');
       logArticleRead(hasId ? id : normalizeAnalyticsUrl(url), title, 'news');
-      if (isArticleId(id)) {
-        router.push(articleHref(id, 'news'));
+      // Only an id sent as a number opens the article screen; any other entry opens its page.
+      const articleId = typeof id === 'number' ? readArticleId(id) : null;
+      if (articleId !== null) {
+        router.push(articleHref(articleId, 'news'));
         return;
       }
       setViewer({ url, title: title ?? '' });

@@ -164,6 +164,9 @@ describe('taps', () => {
   test.each([
     ['zero', 0],
     ['a fraction', 4.2],
+    ['an exponent text', '1e3'],
+    ['a text with a leading zero', '042'],
+    ['a text with blanks', ' 42 '],
   ])('an article id of %s does not open the article screen', async (_label, articleId) => {
     await seed([entry('p2', { articleId, launchURL: `${OFFICE}/fallback/` })]);
     await showList();

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logNotificationTap } from '@/data';
+import { logNotificationTap, readArticleId } from '@/data';
 import {
   Image,
   LINK_BLUE,
@@ -24,7 +24,6 @@ import {
   markAsRead,
   sanitizeNotificationUrl,
   subscribe,
-  toArticleId,
   type InboxNotification,
 } from './inboxStore';
 import { useNotifications } from './NotificationProvider';
@@ -53,7 +52,7 @@ export type EntryTarget =
 export function entryTarget(
   entry: Pick<InboxNotification, 'articleId' | 'launchURL' | 'additionalData'>,
 ): EntryTarget {
-  const articleId = toArticleId(entry.articleId);
+  const articleId = readArticleId(entry.articleId);
   if (articleId !== null) return { kind: 'article', articleId };
   const url = sanitizeNotificationUrl(entry.launchURL) ?? sanitizeNotificationUrl(entry.additionalData?.url);
   if (url !== null) return { kind: 'link', url };

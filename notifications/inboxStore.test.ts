@@ -163,6 +163,9 @@ describe('saving', () => {
     ['a negative articleId', { articleId: -3 }, { articleId: null }],
     ['an articleId that is no number', { articleId: 'abc' }, { articleId: null }],
     ['a fractional articleId', { articleId: 4.5 }, { articleId: null }],
+    ['an articleId in exponent form', { articleId: '1e3' }, { articleId: null }],
+    ['an articleId with a leading zero', { articleId: '007' }, { articleId: null }],
+    ['an articleId with blanks', { articleId: ' 5 ' }, { articleId: null }],
     ['a launch URL on http', { launchURL: 'http://www.veltrane.example/' }, { launchURL: null }],
     ['a launch URL on another domain', { launchURL: 'https://evil.test/' }, { launchURL: null }],
     [
@@ -345,10 +348,13 @@ describe('install date, clear and sync version', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test.each([['not a date'], ['']])('setInboxInstallDate(%p) stores nothing', async (value) => {
-    await setInboxInstallDate(value);
-    expect(await AsyncStorage.getItem('inboxInstallDate')).toBeNull();
-  });
+  test.each([['not a date'], [''], ['12'], ['2026/03/01'], ['Sun Mar 01 2026']])(
+    'setInboxInstallDate(%p) stores nothing',
+    async (value) => {
+      await setInboxInstallDate(value);
+      expect(await AsyncStorage.getItem('inboxInstallDate')).toBeNull();
+    },
+  );
 
   test('notifySync raises the version and calls the listeners', () => {
     const listener = jest.fn();

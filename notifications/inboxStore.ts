@@ -10,7 +10,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { randomUUID } from 'expo-crypto';
 
-import { OFFICE_DOMAIN, parseAddress } from '@/data';
+import { OFFICE_DOMAIN, parseAddress, parseServerDate, readArticleId } from '@/data';
 
 export const NOTIFICATION_HISTORY_KEY = 'notificationHistory';
 export const INBOX_INSTALL_DATE_KEY = 'inboxInstallDate';
@@ -84,13 +84,6 @@ export function sanitizeNotificationUrl(value: unknown): string | null {
   const host = parts.host.toLowerCase();
   if (host !== OFFICE_DOMAIN && !host.endsWith(`.${OFFICE_DOMAIN}`)) return null;
   return value;
-}
-
-/** An article id: a whole number above 0, given as a number or a numeric text; else null. */
-export function toArticleId(value: unknown): number | null {
-  if (typeof value !== 'number' && !(typeof value === 'string' && value.trim() !== '')) return null;
-  const id = Number(value);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 function positiveNumber(value: unknown): number | undefined {
@@ -175,7 +168,7 @@ function mergeInput(list: StoredEntry[], input: Record<string, unknown>): boolea
     read: existing ? existing.read === true : false,
     additionalData: cleanAdditionalData(input.additionalData),
     launchURL: sanitizeNotificationUrl(input.launchURL),
-    articleId: toArticleId(input.articleId),
+    articleId: readArticleId(input.articleId),
     image: cleanImage(input.image),
     pinned: input.pinned === true,
   };
@@ -328,7 +321,7 @@ export async function getInboxInstallDate(): Promise<string | null> {
  * the queue, so a clear asked for afterwards always removes it again.
  */
 export function setInboxInstallDate(value: string): Promise<void> {
-  if (typeof value !== 'string' || value === '' || !Number.isFinite(Date.parse(value))) {
+  if (parseServerDate(value) === null) {
     return Promise.resolve();
   }
   return enqueue(() => AsyncStorage.setItem(INBOX_INSTALL_DATE_KEY, value));

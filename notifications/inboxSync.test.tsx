@@ -103,10 +103,22 @@ describe('first sync', () => {
     ]);
   });
 
+  test.each(['2026-03-01 10:00:00', '2026-03-01T10:00:00+01', '2026-03-01T10:00:00,5Z'])(
+    'a server time written %j becomes the install date',
+    async (serverTime) => {
+      answer = () => json({ items: [], server_time: serverTime });
+      renderProvider();
+      await waitFor(() => expect(urls()).toEqual([BASE, since(serverTime)]));
+      expect(await AsyncStorage.getItem('inboxInstallDate')).toBe(serverTime);
+    },
+  );
+
   test.each([
     ['missing', undefined],
     ['not a date', 'soon'],
     ['not a text', 1711000000],
+    ['a bare number', '12'],
+    ['a date with slashes', '2026/03/01'],
   ])('a server time that is %s keeps every sync a first sync', async (_label, serverTime) => {
     await seedInbox([{ id: 'push-1', title: 'Push', timestamp: 1, read: false }]);
     answer = () => json({ items: [message(1)], server_time: serverTime });
@@ -123,6 +135,23 @@ describe('first sync', () => {
 });
 
 describe('later syncs', () => {
+  test.each<[string, unknown, number]>([
+    ['a UTC time', '2026-03-02T09:00:00Z', Date.UTC(2026, 2, 2, 9)],
+    ['a blank before the time', '2026-03-02 09:00:00Z', Date.UTC(2026, 2, 2, 9)],
+    ['an offset of hours only', '2026-03-02T09:00:00+01', Date.UTC(2026, 2, 2, 8)],
+    ['a time without an offset, local', '2026-03-02T09:00:00', new Date(2026, 2, 2, 9).getTime()],
+    ['a date with slashes, the time of the sync', '2026/03/02', 5000],
+    ['no text, the time of the sync', 1711000000, 5000],
+  ])('a message created at %s keeps that time', async (_label, createdAt, timestamp) => {
+    await seedInbox([], T0);
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(5000);
+    answer = () => json({ items: [message(1, { createdAt })], server_time: T2 });
+    renderProvider();
+    await screen.findByText('unread 1');
+    expect((await getNotifications())[0].timestamp).toBe(timestamp);
+    clock.mockRestore();
+  });
+
   test('upsert what the server lists, prune what it no longer lists, never touch pushes, re-count', async () => {
     await seedInbox(
       [

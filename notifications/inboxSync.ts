@@ -6,7 +6,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { apiFetch, logInboxSyncFailed } from '@/data';
+import { apiFetch, logInboxSyncFailed, parseServerDate, readArticleId } from '@/data';
 
 import {
   getInboxGeneration,
@@ -96,21 +96,16 @@ function officeIdOf(message: unknown): string | null {
 export function inboxMessageToSaveInput(message: unknown, now: number = Date.now()): InboxSaveInput | null {
   const id = officeIdOf(message);
   if (id === null || !isRecord(message)) return null;
-  const created = typeof message.createdAt === 'string' ? Date.parse(message.createdAt) : NaN;
+  const created = parseServerDate(message.createdAt)?.getTime();
   const url = nonEmptyText(message.url);
-  const { articleId } = message;
-  const articleNumber =
-    typeof articleId === 'number' || (typeof articleId === 'string' && articleId.trim() !== '')
-      ? Number(articleId)
-      : NaN;
   return {
     notificationId: id,
     title: nonEmptyText(message.title) ?? '',
     body: nonEmptyText(message.content) ?? '',
-    timestamp: Number.isFinite(created) ? created : now,
+    timestamp: created ?? now,
     launchURL: url ?? null,
     additionalData: url ? { url } : null,
-    articleId: Number.isFinite(articleNumber) ? articleNumber : null,
+    articleId: readArticleId(message.articleId),
     image: isRecord(message.image) ? message.image : null,
     pinned: message.pinned === true,
     upsert: true,
@@ -133,7 +128,7 @@ export interface InboxReplySteps {
 }
 
 function parsesAsDate(value: string | null): value is string {
-  return typeof value === 'string' && value !== '' && Number.isFinite(Date.parse(value));
+  return parseServerDate(value) !== null;
 }
 
 /**

@@ -52,7 +52,6 @@ export {
   setInboxInstallDate,
   subscribe,
   subscribeInboxInstallDateReset,
-  toArticleId,
   type InboxImage,
   type InboxNotification,
   type InboxSaveInput,

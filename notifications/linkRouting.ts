@@ -7,7 +7,7 @@
 import { router, useNavigationContainerRef, useRootNavigationState } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apiFetch, logIamClick } from '@/data';
+import { apiFetch, logIamClick, readArticleId } from '@/data';
 
 import { sanitizeNotificationUrl } from './inboxStore';
 import { isSilentPush, useIamClickListener, useNotificationResponse } from './push';
@@ -81,7 +81,8 @@ export async function resolveQvArticleId(url: unknown): Promise<number | null> {
     if (!response || !response.ok) return null;
     const json: unknown = await response.json();
     const id = isRecord(json) ? json.articleId : undefined;
-    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+    // Only a JSON number counts here; the look-up never answers an id as text.
+    return typeof id === 'number' ? readArticleId(id) : null;
   };
   try {
     return await Promise.race([lookUp(), timedOut]);

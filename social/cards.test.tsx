@@ -234,6 +234,8 @@ describe('TikTokCard', () => {
   test.each([
     ['missing', undefined],
     ['unreadable', 'yesterday-ish'],
+    ['year-only', '2026'],
+    ['week-form', '2026-W12-1'],
     ['empty', ''],
   ])('a %s date gives no date line', async (_label, createdAt) => {
     render(<TikTokCard post={{ ...makePost('tiktok', 1), createdAt, duration: 0, text: '' }} />);

@@ -3,9 +3,7 @@
  * length badge, the date line, the list tuning and the web view's settings
  * with its navigation rule.
  */
-import { parseISO } from 'date-fns/parseISO';
-
-import { TIKTOK_DOMAIN } from '@/data';
+import { parseServerDate, TIKTOK_DOMAIN } from '@/data';
 
 import { coerceCount } from './counts';
 import {
@@ -32,9 +30,8 @@ export function formatDuration(value: unknown): string {
 
 /** The posting date in the device's locale and default form; "" when missing or unreadable. */
 export function formatLocaleDate(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
-  const date = parseISO(value.trim());
-  if (Number.isNaN(date.getTime())) return '';
+  const date = parseServerDate(value);
+  if (date === null) return '';
   try {
     return date.toLocaleDateString();
   } catch {

@@ -1,8 +1,7 @@
 import { formatDistance } from 'date-fns/formatDistance';
-import { parseISO } from 'date-fns/parseISO';
 import type { ShareContent } from 'react-native';
 
-import { OFFICE_DOMAIN } from '@/data';
+import { OFFICE_DOMAIN, parseServerDate } from '@/data';
 import type { WireArticle } from '@/news';
 
 /** The wire feed's own query: one unpaged fetch, kept apart from the News tab's wire strip. */
@@ -10,10 +9,9 @@ export const WIRE_FEED_QUERY_KEY = ['wireFeedSocial'] as const;
 
 /** "3 hours ago" for a date three hours back; "" when the date is missing or unreadable. */
 export function safeRelativeTime(value: unknown, now: number = Date.now()): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
   try {
-    const date = parseISO(value.trim());
-    if (Number.isNaN(date.getTime())) return '';
+    const date = parseServerDate(value);
+    if (date === null) return '';
     // The phrase carries its own suffix: "ago" for the past, "in" for a date ahead.
     return formatDistance(date, now, { addSuffix: true });
   } catch {

@@ -172,7 +172,7 @@ describe('raw HTML', () => {
       '<p class="intro">The archive holds <strong>records</strong> &amp; more.</p>' +
       '<P>See the <a href="https://www.veltrane.example/summary/">summary</a> and the <a href=\'https://x.example/\'>list</a>.</P>';
     expect(readHtmlParagraphs(html)).toEqual([
-      [{ text: 'The archive holds records &amp; more.' }],
+      [{ text: 'The archive holds records & more.' }],
       [
         { text: 'See the ' },
         { text: 'summary', href: 'https://www.veltrane.example/summary/' },
@@ -203,6 +203,42 @@ describe('raw HTML', () => {
     ['a "<" with no ">" after it', '<p>1 < 2</p>', [[{ text: '1 < 2' }]]],
   ])('%s', (_label, html, paragraphs) => {
     expect(readHtmlParagraphs(html)).toEqual(paragraphs);
+  });
+
+  // Each reference is decoded once, after the tags are gone.
+  const REFERENCES: [string, string][] = [
+    ['Veterans &amp; families', 'Veterans & families'],
+    ['&lt;b&gt;bold&lt;/b&gt; stays text', '<b>bold</b> stays text'],
+    ['the &quot;Act&quot; and the &#39;Rule&#39;', 'the "Act" and the \'Rule\''],
+    ['the office&apos;s plan', "the office's plan"],
+    ['the office&#8217;s plan', 'the office\u2019s plan'],
+    ['the office&#x2019;s plan, &#X2019;', 'the office\u2019s plan, \u2019'],
+    ['10&nbsp;a.m.', '10\u00a0a.m.'],
+    ['&amp;lt; once', '&lt; once'],
+    ['&amp;#8217; once', '&#8217; once'],
+    ['AT&T &copy; &amp R&D', 'AT&T &copy; &amp R&D'],
+    ['&#0;&#xD800;&#x110000;', '\ufffd\ufffd\ufffd'],
+    ['&#x1F1FA;&#x1F1F8;', '\u{1F1FA}\u{1F1F8}'],
+  ];
+
+  test.each(REFERENCES)('raw HTML %j reads %j', (written, shown) => {
+    expect(readHtmlParagraphs(`<p>${written}</p>`)).toEqual([[{ text: shown }]]);
+  });
+
+  test.each(REFERENCES)('a paragraph run %j reads %j', (written, shown) => {
+    renderBody([{ type: 'paragraph', segments: [{ text: written }] }]);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('an escaped tag in raw HTML is text, not a tag; a link run is decoded too', () => {
+    renderBody([
+      {
+        type: 'html_raw',
+        html: '<p>&lt;script&gt;x&lt;/script&gt; <a href="https://www.veltrane.example/">Q&amp;A</a></p>',
+      },
+    ]);
+    expect(screen.getByText('<script>x</script> ')).toBeTruthy();
+    expect(screen.getByText('Q&A')).toBeTruthy();
   });
 
   test('never hands markup to a web view or an HTML renderer', () => {

@@ -133,9 +133,42 @@ function hrefOf(tag: string): string | null {
   return null;
 }
 
+const NAMED_REFERENCES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
+
+const CHARACTER_REFERENCE = /&(?:#(\d{1,8})|#[xX]([0-9a-fA-F]{1,8})|(amp|lt|gt|quot|apos|nbsp));/g;
+
+function fromCodePoint(code: number): string {
+  // As browsers do: no character 0, no lone surrogate, nothing past the last code point.
+  if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
+  return String.fromCodePoint(code);
+}
+
+/**
+ * Decodes the character references that article text carries (&amp; &lt; &gt; &quot; &apos;
+ * &nbsp; and numeric ones such as &#8217; or &#x2019;) in one pass, so "&amp;lt;" reads "&lt;".
+ * Any other "&" stays as written.
+ */
+export function decodeCharacterReferences(text: string): string {
+  if (!text.includes('&')) return text;
+  return text.replace(CHARACTER_REFERENCE, (whole, decimal?: string, hex?: string, name?: string) => {
+    if (decimal !== undefined) return fromCodePoint(Number.parseInt(decimal, 10));
+    if (hex !== undefined) return fromCodePoint(Number.parseInt(hex, 16));
+    return name !== undefined ? NAMED_REFERENCES[name] : whole;
+  });
+}
+
 function pushRun(runs: HtmlRun[], raw: string, href?: string): void {
-  // Line breaks of the HTML source are layout of the source, not of the text.
-  const text = removeTags(raw).replace(/\s+/g, ' ');
+  // Line breaks of the HTML source are layout of the source, not of the text. References are
+  // decoded last, once the tags are gone, so an escaped "<" never turns into markup and an
+  // escaped no-break space is not folded into a blank.
+  const text = decodeCharacterReferences(removeTags(raw).replace(/\s+/g, ' '));
   if (text === '') return;
   runs.push(href === undefined ? { text } : { text, href });
 }

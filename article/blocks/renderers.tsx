@@ -6,7 +6,7 @@ import { OFFICE_DOMAIN } from '@/data';
 import { Image, useTheme } from '@/shell';
 
 import { fileTitle, formatFileSize, iconForMime } from './fileInfo';
-import { readHtmlParagraphs } from './htmlText';
+import { decodeCharacterReferences, readHtmlParagraphs } from './htmlText';
 import type {
   FileBlockData,
   HeadingBlockData,
@@ -41,6 +41,11 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A paragraph run's text with its character references decoded. */
+function runText(value: unknown): string {
+  return decodeCharacterReferences(textOf(value));
+}
+
 function isLink(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
@@ -68,13 +73,13 @@ export function ParagraphBlock({
               onPress={() => onLinkPress(link)}
               accessibilityRole="link"
             >
-              {textOf(segment.text)}
+              {runText(segment.text)}
             </Text>
           );
         }
         return (
           <Text key={i} style={font}>
-            {textOf(segment.text)}
+            {runText(segment.text)}
           </Text>
         );
       })}

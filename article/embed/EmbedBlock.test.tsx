@@ -37,7 +37,20 @@ describe('parseXUrl', () => {
     ],
     ['https://mobile.twitter.com/some_user/status/42/photo/1', { username: 'some_user', statusId: '42' }],
     ['https://twitter.com/a/status/7', { username: 'a', statusId: '7' }],
-    ['https://www.x.com/VeltraneOffice/status/1', undefined],
+    ['https://www.x.com/VeltraneOffice/status/1', { username: 'VeltraneOffice', statusId: '1' }],
+    ['https://WWW.Twitter.com/a/status/2', { username: 'a', statusId: '2' }],
+    ['https://mobile.x.com/a/status/3', { username: 'a', statusId: '3' }],
+    ['https://www.mobile.x.com/a/status/1', undefined],
+    ['https://www.www.x.com/a/status/1', undefined],
+    ['https://wwwx.com/a/status/1', undefined],
+    ['https://mobilex.com/a/status/1', undefined],
+    ['https://x.com.evil.test/a/status/1', undefined],
+    ['https://www.twitter.com.evil.test/a/status/1', undefined],
+    ['https://x.com@evil.test/a/status/1', undefined],
+    ['https://evil.test/x.com/a/status/1', undefined],
+    ['https://evil.test/?u=https://x.com/a/status/1', undefined],
+    ['https://api.x.com/a/status/1', undefined],
+    ['https://x.co/a/status/1', undefined],
     ['https://x.com/VeltraneOffice', undefined],
     ['https://x.com/VeltraneOffice/status/abc', undefined],
     ['https://evilx.com/a/status/1', undefined],
@@ -119,7 +132,7 @@ describe('EmbedBlock', () => {
   test.each([
     ['youtube', 'https://youtu.be/short', 'YOUTUBE'],
     ['vimeo', 'https://vimeo.com/channels/veltrane', 'VIMEO'],
-    ['x', 'https://www.x.com/VeltraneOffice/status/1', 'X'],
+    ['x', 'https://x.com.evil.test/VeltraneOffice/status/1', 'X'],
     ['x', 'https://x.com/VeltraneOffice', 'X'],
     [undefined, '', 'EMBEDDED CONTENT'],
   ])('%p %p draws the fallback card labelled %s', (provider, url, label) => {
@@ -128,15 +141,17 @@ describe('EmbedBlock', () => {
     expect(screen.getByText('View embedded content on veltrane.example')).toBeTruthy();
   });
 
-  test('a post without post data draws the compact card; a tap opens the post', () => {
-    const onLinkPress = jest.fn();
-    const url = 'https://x.com/VeltraneOffice/status/3';
-    render(<EmbedBlock block={{ type: 'embed', provider: 'x', url }} onLinkPress={onLinkPress} />);
-    expect(screen.getByText('@VeltraneOffice')).toBeTruthy();
-    expect(screen.getByText('Post on X')).toBeTruthy();
-    fireEvent.press(screen.getByText('View'));
-    expect(onLinkPress).toHaveBeenCalledWith(url);
-  });
+  test.each(['https://x.com/VeltraneOffice/status/3', 'https://www.x.com/VeltraneOffice/status/3'])(
+    'a post without post data at %s draws the compact card; a tap opens the post',
+    (url) => {
+      const onLinkPress = jest.fn();
+      render(<EmbedBlock block={{ type: 'embed', provider: 'x', url }} onLinkPress={onLinkPress} />);
+      expect(screen.getByText('@VeltraneOffice')).toBeTruthy();
+      expect(screen.getByText('Post on X')).toBeTruthy();
+      fireEvent.press(screen.getByText('View'));
+      expect(onLinkPress).toHaveBeenCalledWith(url);
+    },
+  );
 
   test('post data with only text: the full card with the badge, the handle from the address and the text', () => {
     render(
@@ -214,6 +229,11 @@ describe('EmbedBlock', () => {
 
   test.each([
     ['2026-03-18T15:30:00Z', 'Mar 18, 2026'],
+    ['2026-03-18 15:30:00', 'Mar 18, 2026'],
+    ['2026-03-18T15:30:00,5', 'Mar 18, 2026'],
+    ['2026-03-18', 'Mar 18, 2026'],
+    ['12', undefined],
+    ['2026/03/18', undefined],
     ['not a date', undefined],
     ['', undefined],
   ])('post date %p reads %p', (value, text) => {

@@ -5,7 +5,7 @@
  * the blank page) load; every other address, of any scheme, is refused
  * without being handed to the system.
  */
-import { EMBED_HOSTS, parseAddress } from '@/data';
+import { EMBED_HOSTS, parseAddress, parseServerDate } from '@/data';
 
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{6,20}$/;
 const X_POST_PATH = /^\/([A-Za-z0-9_]+)\/status\/(\d+)/;
@@ -66,11 +66,16 @@ export interface XPost {
   statusId: string;
 }
 
-/** The user name and status id of a post address on X (or Twitter, also their mobile hosts). */
+/** The one label a post's host may carry in front of X's or Twitter's bare domain. */
+const POST_HOST_LABEL = /^(?:www|mobile)\./;
+
+/** The user name and status id of a post address on X or Twitter, bare or with "www." or "mobile.". */
 export function parseXUrl(address: unknown): XPost | undefined {
   const parts = parseAddress(address);
   if (!parts) return undefined;
-  const host = parts.host.startsWith('mobile.') ? parts.host.slice('mobile.'.length) : parts.host;
+  // The parsed host itself is compared, so "x.com.evil.test", "evilx.com" or credentials that
+  // spell "x.com" never pass.
+  const host = parts.host.replace(POST_HOST_LABEL, '');
   if (host !== EMBED_HOSTS.xDomain && host !== EMBED_HOSTS.twitterDomain) return undefined;
   const match = X_POST_PATH.exec(parts.path);
   return match ? { username: match[1], statusId: match[2] } : undefined;
@@ -96,10 +101,8 @@ export function isPlayerNavigationAllowed(address: unknown): boolean {
 
 /** The date line of a post card ("Mar 18, 2026"), or undefined when the time cannot be read. */
 export function formatPostDate(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  const time = Date.parse(value);
-  if (Number.isNaN(time)) return undefined;
-  const date = new Date(time);
+  const date = parseServerDate(value);
+  if (date === null) return undefined;
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   return `${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }

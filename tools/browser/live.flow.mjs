@@ -120,7 +120,7 @@ export async function libraryTabsCategoriesAndSearchFilterTheList({ context }) {
 
   await text(page, 'Playlists').click();
   await waitVisible(text(page, 'Weekly Addresses'));
-  await waitVisible(page.getByText(/^8 videos • \d{4}-\d{2}-\d{2}T/));
+  await waitVisible(page.getByText(/^8 videos • [A-Z][a-z]+ \d{1,2}, \d{4}$/));
 
   await text(page, 'Live Streams').click();
   await waitVisible(text(page, 'Live: Weekly Address: Spring Volunteer Week'));
