@@ -1,7 +1,7 @@
 /** One office article as the backend sends it, its fetch and its cached query. */
 import { useQuery } from '@tanstack/react-query';
 
-import { apiFetch, NetworkError } from '@/data';
+import { apiFetch, describeStatus, NetworkError } from '@/data';
 
 import { isArticleId } from './articleRoute';
 import type { BodyBlock } from './blocks/types';
@@ -40,7 +40,7 @@ export async function fetchArticleDetail(id: number): Promise<ArticleDetail> {
     throw new TypeError(`fetchArticleDetail: id must be a finite positive integer, received ${String(id)}`);
   }
   const response = await apiFetch(`/wp-json/veltrane/v1/news/article/${id}`);
-  if (!response.ok) throw new NetworkError(`Article detail request failed: ${response.status}`);
+  if (!response.ok) throw new NetworkError(`Article detail request failed: ${describeStatus(response)}`);
   return (await response.json()) as ArticleDetail;
 }
 

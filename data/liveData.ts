@@ -6,7 +6,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { apiFetch } from './apiClient';
+import { apiFetch, describeFailure, describeStatus } from './apiClient';
 
 /** A stream that is live now. */
 export interface LiveStream {
@@ -152,18 +152,14 @@ export async function requestLiveData(
 ): Promise<LiveData> {
   try {
     const response = await apiFetch(buildLivePath(type, pageToken, refresh, playlistId));
-    if (!response.ok) throw new Error(`Failed to fetch live data: ${response.status}`);
+    if (!response.ok) throw new Error(`Failed to fetch live data: ${describeStatus(response)}`);
     const body: unknown = await response.json();
     if (!isRecord(body)) throw new Error('Live data reply is not a JSON object');
     return toLiveData(body);
   } catch (error) {
-    console.warn('[Live] Fetch failed:', errorMessage(error));
+    console.warn('[Live] Fetch failed:', describeFailure(error));
     throw error;
   }
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Asks the live endpoint; never fails (a failure gives the empty record with `error`). */
@@ -176,7 +172,7 @@ export async function fetchLiveData(
   try {
     return await requestLiveData(type, pageToken, refresh, playlistId);
   } catch (error) {
-    return emptyLiveData(errorMessage(error));
+    return emptyLiveData(describeFailure(error));
   }
 }
 

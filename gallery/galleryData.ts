@@ -6,7 +6,7 @@
  * last good answer beside the error, and an absorbing fetcher for callers outside the cache,
  * which turns every failure into an empty record.
  */
-import { apiFetch } from '@/data';
+import { apiFetch, describeStatus } from '@/data';
 
 import type { AlbumDetail, AlbumPage, GalleryAlbum, GalleryPhoto } from './types';
 
@@ -70,7 +70,7 @@ function recordsOf<T>(value: unknown): T[] {
 
 async function readJson(path: string): Promise<Record<string, unknown>> {
   const response = await apiFetch(path);
-  if (!response.ok) throw new Error(`Gallery request failed: ${response.status}`);
+  if (!response.ok) throw new Error(`Gallery request failed: ${describeStatus(response)}`);
   const body: unknown = await response.json();
   if (!isRecord(body)) throw new Error('Gallery reply is not an object');
   return body;

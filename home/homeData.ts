@@ -5,7 +5,7 @@
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { API_BASE, apiFetch, MEDIA_BIAS_PATH } from '@/data';
+import { API_BASE, apiFetch, describeFailure, describeStatus, MEDIA_BIAS_PATH } from '@/data';
 
 /** The alert bar's content and style, all chosen by the server. */
 export interface AlertBarConfig {
@@ -107,15 +107,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The home record. Fails on a non-success status, a `NetworkError`, or a reply that is no JSON object. */
 export async function fetchHomeData(): Promise<HomeData> {
   const response = await apiFetch(`${API}home`);
   if (!response.ok) {
-    throw new Error(`Failed to fetch home data: ${response.status} ${response.statusText}`);
+    throw new Error(`Failed to fetch home data: ${describeStatus(response)} ${response.statusText ?? ''}`.trimEnd());
   }
   const body: unknown = await response.json();
   // Anything but an object would replace a good record with one no section can read.
@@ -156,7 +152,7 @@ function holdsData(context: HeldDataContext | undefined): boolean {
 
 async function loadMediaOffender(): Promise<MediaOffender> {
   const response = await apiFetch(`${API}media-bias`);
-  if (!response.ok) throw new Error(`Offender fetch failed: ${response.status}`);
+  if (!response.ok) throw new Error(`Offender fetch failed: ${describeStatus(response)}`);
   const body: unknown = await response.json();
   const list = isRecord(body) && Array.isArray(body.data) ? body.data : [];
   const entry: Record<string, unknown> = isRecord(list[0]) ? list[0] : {};
@@ -181,7 +177,7 @@ export async function fetchMediaOffenderLocal(context?: HeldDataContext): Promis
     return await loadMediaOffender();
   } catch (error) {
     if (holdsData(context)) throw error;
-    console.warn('[Home] Media offender fetch failed:', messageOf(error));
+    console.warn('[Home] Media offender fetch failed:', describeFailure(error));
     return fallbackMediaOffender();
   }
 }
