@@ -86,7 +86,10 @@ export async function saveImageToLibrary(
   try {
     target = new File(Paths.cache, saveFileName(url, name));
   } catch (error) {
-    throw new SaveImageFailure(SaveImageError.DownloadFailed, `Image download failed: ${describeFailure(error)}`);
+    throw new SaveImageFailure(
+      SaveImageError.DownloadFailed,
+      `Image download failed: ${describeFailure(error)}`,
+    );
   }
 
   let downloaded: File | null | undefined;
@@ -94,7 +97,10 @@ export async function saveImageToLibrary(
     try {
       downloaded = await File.downloadFileAsync(url, target);
     } catch (error) {
-      throw new SaveImageFailure(SaveImageError.DownloadFailed, `Image download failed: ${describeFailure(error)}`);
+      throw new SaveImageFailure(
+        SaveImageError.DownloadFailed,
+        `Image download failed: ${describeFailure(error)}`,
+      );
     }
     const fileUri = downloaded?.uri;
     if (typeof fileUri !== 'string' || fileUri === '') {
@@ -106,7 +112,10 @@ export async function saveImageToLibrary(
       if (isPermissionRefusal(error)) {
         throw new SaveImageFailure(SaveImageError.PermissionDenied, 'Photo library permission denied');
       }
-      throw new SaveImageFailure(SaveImageError.SaveFailed, `Save to library failed: ${describeFailure(error)}`);
+      throw new SaveImageFailure(
+        SaveImageError.SaveFailed,
+        `Save to library failed: ${describeFailure(error)}`,
+      );
     }
   } finally {
     // A partly written file can stay behind after a failed download, so the target goes too.

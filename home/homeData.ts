@@ -111,7 +111,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export async function fetchHomeData(): Promise<HomeData> {
   const response = await apiFetch(`${API}home`);
   if (!response.ok) {
-    throw new Error(`Failed to fetch home data: ${describeStatus(response)} ${response.statusText ?? ''}`.trimEnd());
+    throw new Error(
+      `Failed to fetch home data: ${describeStatus(response)} ${response.statusText ?? ''}`.trimEnd(),
+    );
   }
   const body: unknown = await response.json();
   // Anything but an object would replace a good record with one no section can read.
