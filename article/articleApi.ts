@@ -27,12 +27,12 @@ export interface ArticleDetail {
   relatedNews?: RelatedItem[] | unknown;
 }
 
-export const ARTICLE_QUERY_ROOT = 'articleDetail';
-export const articleQueryKey = (id: number | undefined) => [ARTICLE_QUERY_ROOT, id] as const;
+const ARTICLE_QUERY_ROOT = 'articleDetail';
+const articleQueryKey = (id: number | undefined) => [ARTICLE_QUERY_ROOT, id] as const;
 
 /** Fresh for 15 minutes; a held copy is shown however old and never refetched on mount. */
-export const ARTICLE_STALE_TIME_MS = 900000;
-export const ARTICLE_GC_TIME_MS = 1800000;
+const ARTICLE_STALE_TIME_MS = 900000;
+const ARTICLE_GC_TIME_MS = 1800000;
 
 /** Fetches one article. A bad id fails before any request; a non-success status is a `NetworkError`. */
 export async function fetchArticleDetail(id: number): Promise<ArticleDetail> {

@@ -5,15 +5,8 @@
  */
 
 /** The places that open the article screen, as its `source` parameter names them. */
-export const ARTICLE_SOURCES = [
-  'news',
-  'related',
-  'iam',
-  'notification',
-  'home-search',
-  'home_featured',
-] as const;
-export type ArticleSource = (typeof ARTICLE_SOURCES)[number];
+const ARTICLE_SOURCES = ['news', 'related', 'iam', 'notification', 'home-search', 'home_featured'] as const;
+type ArticleSource = (typeof ARTICLE_SOURCES)[number];
 
 /** An id the article screen opens: a number that is whole and above 0. */
 export function isArticleId(value: unknown): value is number {

@@ -35,7 +35,7 @@ export class NetworkError extends Error {
 }
 
 /** What a failure message says when there was no reply, or a reply without a status. */
-export const NO_REPLY = 'no reply';
+const NO_REPLY = 'no reply';
 
 /**
  * What went wrong, for a failure message or a log line: the error's own message, else its

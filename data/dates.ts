@@ -91,7 +91,7 @@ function formatLocalDay(date: Date): string {
  * else, and days the calendar does not have, give null. Server text never goes to the engine's own
  * date parser, which reads different forms on the phone and in the tests.
  */
-export function parseServerDate(value: unknown): Date | null {
+function parseServerDate(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (text === '') return null;

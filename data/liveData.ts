@@ -102,7 +102,7 @@ function passThrough(value: unknown): number | string | undefined {
 }
 
 /** Builds `LiveData` from the reply's JSON object. */
-export function toLiveData(body: Record<string, unknown>): LiveData {
+function toLiveData(body: Record<string, unknown>): LiveData {
   const data: LiveData = {
     live: list<LiveStream>(body.live),
     streams: list<VideoItem>(body.streams),
@@ -130,7 +130,7 @@ export function toLiveData(body: Record<string, unknown>): LiveData {
 }
 
 /** The endpoint path with its query; "allow" always comes last. */
-export function buildLivePath(type = 'all', pageToken = '', refresh = false, playlistId = ''): string {
+function buildLivePath(type = 'all', pageToken = '', refresh = false, playlistId = ''): string {
   const params = new URLSearchParams();
   if (type !== '' && type !== 'all') params.append('type', type);
   if (pageToken !== '') params.append('pageToken', pageToken);
@@ -185,7 +185,7 @@ export function hasActiveStreams(data: LiveData | undefined | null): boolean {
 export const BACKGROUND_LIVE_KEY = 'backgroundLiveStreams';
 
 /** The app-wide live check: every 5 minutes in the foreground, never retried, never persisted. */
-export function backgroundLiveQueryOptions() {
+function backgroundLiveQueryOptions() {
   return queryOptions({
     queryKey: [BACKGROUND_LIVE_KEY],
     queryFn: () => fetchLiveData(),

@@ -29,20 +29,20 @@ export interface InvestmentAnnouncement {
 }
 
 /** The featured item: a picture that opens a page, or a video of the video platform. */
-export interface FeaturedEntry {
+interface FeaturedEntry {
   image?: string;
   url?: string;
   videoId?: string;
 }
 
 /** A server picture for the hero card at `position` (1 to 7). */
-export interface HeroCardPicture {
+interface HeroCardPicture {
   position?: number;
   image?: string;
 }
 
 /** The border figure. */
-export interface BorderFigure {
+interface BorderFigure {
   stat?: string;
   label?: string;
   url?: string;
@@ -126,7 +126,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 /** The record of a failed fetch. */
-export function fallbackMediaOffender(): MediaOffender {
+function fallbackMediaOffender(): MediaOffender {
   return {
     title: DEFAULT_OFFENDER_TITLE,
     outlet: null,
@@ -138,7 +138,7 @@ export function fallbackMediaOffender(): MediaOffender {
 }
 
 /** The parts of a query-function context that tell whether the key already holds data. */
-export interface HeldDataContext {
+interface HeldDataContext {
   queryKey: QueryKey;
   client?: Pick<QueryClient, 'getQueryData'>;
 }

@@ -3,7 +3,7 @@ import { TurboModuleRegistry } from 'react-native';
 import { describeFailure } from '@/data';
 
 /** The app's own native media-session module; absent from builds that do not carry it. */
-export interface YoutubeMediaSessionModule {
+interface YoutubeMediaSessionModule {
   startSession(videoId: string, title: string): Promise<unknown>;
   stopSession(): Promise<unknown>;
 }

@@ -49,12 +49,12 @@ export interface NewsPage<T> {
 export const NEWS_TYPES = ['articles', 'briefings', 'actions', 'factsheets'] as const;
 export type NewsType = (typeof NEWS_TYPES)[number];
 
-export function isNewsType(value: unknown): value is NewsType {
+function isNewsType(value: unknown): value is NewsType {
   return typeof value === 'string' && (NEWS_TYPES as readonly string[]).includes(value);
 }
 
 /** The first key element of every news and paged-wire list. */
-export const NEWS_QUERY_ROOT = 'newsData';
+const NEWS_QUERY_ROOT = 'newsData';
 
 /**
  * Keys of the news lists. Home keeps two-element copies (its wire page list
@@ -76,7 +76,7 @@ export const WIRE_ARTICLES_QUERY_KEY = ['wireArticles'] as const;
 const API = '/wp-json/veltrane/v1/';
 
 /** The parts of the query-function context these fetchers read. */
-export interface ListFetchContext {
+interface ListFetchContext {
   queryKey: QueryKey;
   pageParam?: unknown;
   client?: Pick<QueryClient, 'getQueryData'>;
