@@ -31,7 +31,7 @@ beforeEach(async () => {
   await AsyncStorage.setItem('hasSeenIntro', 'true');
   netInfo.__emit({ type: 'wifi', isConnected: true });
   backend = installLiveBackend();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn');
 });
 
 afterEach(() => warn.mockRestore());
@@ -191,11 +191,13 @@ describe('library', () => {
   });
 
   test('a first page that failed says so and can be tried again', async () => {
+    warn.mockImplementation(() => undefined);
     backend.failNext('type=shorts', 500);
     await openLiveTab();
     fireEvent.press(screen.getByText('Shorts'));
     fireEvent.press(await screen.findByText('Try Again'));
     expect(await screen.findByText('sht title 1')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('[Live] Fetch failed:', 'Failed to fetch live data: 500');
   });
 
   test('a scroll that comes to rest near the end loads the shown list’s next page once', async () => {
@@ -237,6 +239,8 @@ describe('library', () => {
   });
 
   test('leaving the tab stops the library video', async () => {
+    // The News tab shown meanwhile finds no news on this stand-in, and says so.
+    warn.mockImplementation(() => undefined);
     await openLiveTab();
     fireEvent.press(screen.getByLabelText('Play video: vid title 1'));
     expect(screen.getByTestId('live-video-player')).toBeTruthy();
@@ -244,6 +248,7 @@ describe('library', () => {
     fireEvent.press(screen.getByLabelText('Live tab. View live streams and broadcasts'));
     expect(await screen.findByLabelText('Play video: vid title 1')).toBeTruthy();
     expect(screen.queryByTestId('live-video-player')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[News] articles fetch failed:', 'News articles failed: 404');
   });
 });
 

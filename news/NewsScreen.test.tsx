@@ -124,7 +124,6 @@ beforeEach(() => {
   held = null;
   netInfo.__emit(ONLINE);
   fetchMock = jest.spyOn(global, 'fetch').mockImplementation(answer);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
