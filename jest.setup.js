@@ -1,5 +1,39 @@
 // Native modules are replaced once here, for every test file.
 
+// A green run prints nothing: any console.error, console.warn or console.log that a test did not
+// expect fails that test. A test that expects one replaces the method with a spy and asserts it:
+//   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+//   ...
+//   expect(warn).toHaveBeenCalledWith('[News] Wire fetch failed:', 'no reply');
+{
+  const { format } = require('util');
+  const unexpected = [];
+  for (const method of ['error', 'warn', 'log']) {
+    const original = console[method];
+    console[method] = (...args) => {
+      unexpected.push(`console.${method}: ${format(...args)}`);
+      original(...args);
+    };
+  }
+  const failOnUnexpected = () => {
+    if (unexpected.length === 0) return;
+    const printed = unexpected.splice(0).join('\n\n');
+    throw new Error(`The test printed to the console without expecting it:\n\n${printed}`);
+  };
+  afterEach(failOnUnexpected);
+  afterAll(failOnUnexpected);
+}
+
+// The query cache tells its observers on a timer of its own; run those renders inside act, as the
+// library offers for tests, so that a notification landing after a test's last wait is not an
+// update outside act. (While a `waitFor` polls, the testing library turns the act environment off
+// and React expects plain updates.)
+{
+  const { act } = require('react');
+  const { notifyManager } = require('@tanstack/react-query');
+  notifyManager.setNotifyFunction((notify) => (globalThis.IS_REACT_ACT_ENVIRONMENT ? act(notify) : notify()));
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -253,10 +287,17 @@ jest.mock('expo-linking', () => {
   };
 });
 
-// Fonts load at once unless a test says otherwise (`useFonts.mockReturnValue`).
+// Fonts load at once unless a test says otherwise (`useFonts.mockReturnValue`), and count as
+// loaded from the start, as they are once the root layout shows anything: icons then draw their
+// glyph at once instead of updating themselves after a font load.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
-  return { ...actual, useFonts: jest.fn(() => [true, null]), loadAsync: jest.fn(async () => undefined) };
+  return {
+    ...actual,
+    useFonts: jest.fn(() => [true, null]),
+    loadAsync: jest.fn(async () => undefined),
+    isLoaded: jest.fn(() => true),
+  };
 });
 
 // App platform constants. Under jest the app counts as running inside the

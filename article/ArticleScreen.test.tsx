@@ -170,6 +170,26 @@ describe('loading an article', () => {
     ]);
   });
 
+  test('a held article whose refetch fails after a reconnect gives way to the failure; "Try Again" brings it back', async () => {
+    client.setQueryData(['articleDetail', 14], article(14), { updatedAt: Date.now() - 1000000 });
+    netInfo.__emit(OFFLINE);
+    openArticle('/article/14?source=news');
+    expect(await screen.findByText('Article 14')).toBeTruthy();
+    expect(articleRequests()).toEqual([]);
+
+    replies['14'] = () => json({ code: 'upstream' }, 500);
+    act(() => netInfo.__emit(ONLINE));
+    expect(await screen.findByText('Unable to load this article right now.')).toBeTruthy();
+    expect(screen.queryByText('Article 14')).toBeNull();
+    expect(articleRequests()).toEqual([`${ARTICLE_PATH}14`]);
+
+    delete replies['14'];
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('Article 14')).toBeTruthy();
+    expect(screen.queryByText('Unable to load this article right now.')).toBeNull();
+    expect(articleRequests()).toHaveLength(2);
+  });
+
   test('an uncached article offline: "This article isn\'t available offline." with "Try Again"', async () => {
     netInfo.__emit(OFFLINE);
     openArticle('/article/13?source=news');

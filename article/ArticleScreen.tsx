@@ -38,9 +38,9 @@ const OFFLINE_AMBER = '#B45309';
 const HEADER_BAR_HEIGHT = 56;
 const OFFICE_NAME = 'The Veltrane';
 
-export const ARTICLE_OFFLINE_MESSAGE = "This article isn't available offline.";
-export const ARTICLE_ERROR_MESSAGE = 'Unable to load this article right now.';
-export const OFFLINE_COPY_NOTICE = 'Offline — showing cached version';
+const ARTICLE_OFFLINE_MESSAGE = "This article isn't available offline.";
+const ARTICLE_ERROR_MESSAGE = 'Unable to load this article right now.';
+const OFFLINE_COPY_NOTICE = 'Offline — showing cached version';
 
 function authorOf(article: ArticleDetail): string {
   return typeof article.author === 'string' && article.author !== '' ? article.author : OFFICE_NAME;

@@ -6,7 +6,7 @@ import { useTheme } from '@/shell';
 
 import type { RelatedItem } from './articleApi';
 
-export interface RelatedNewsSectionProps {
+interface RelatedNewsSectionProps {
   /** The article's `relatedNews`; nothing is drawn unless it is a list with entries. */
   items: unknown;
   onItemPress: (item: RelatedItem) => void;

@@ -1,7 +1,7 @@
 /** One office article as the backend sends it, its fetch and its cached query. */
 import { useQuery } from '@tanstack/react-query';
 
-import { apiFetch, NetworkError } from '@/data';
+import { apiFetch, describeStatus, NetworkError } from '@/data';
 
 import { isArticleId } from './articleRoute';
 import type { BodyBlock } from './blocks/types';
@@ -27,12 +27,12 @@ export interface ArticleDetail {
   relatedNews?: RelatedItem[] | unknown;
 }
 
-export const ARTICLE_QUERY_ROOT = 'articleDetail';
-export const articleQueryKey = (id: number | undefined) => [ARTICLE_QUERY_ROOT, id] as const;
+const ARTICLE_QUERY_ROOT = 'articleDetail';
+const articleQueryKey = (id: number | undefined) => [ARTICLE_QUERY_ROOT, id] as const;
 
 /** Fresh for 15 minutes; a held copy is shown however old and never refetched on mount. */
-export const ARTICLE_STALE_TIME_MS = 900000;
-export const ARTICLE_GC_TIME_MS = 1800000;
+const ARTICLE_STALE_TIME_MS = 900000;
+const ARTICLE_GC_TIME_MS = 1800000;
 
 /** Fetches one article. A bad id fails before any request; a non-success status is a `NetworkError`. */
 export async function fetchArticleDetail(id: number): Promise<ArticleDetail> {
@@ -40,7 +40,7 @@ export async function fetchArticleDetail(id: number): Promise<ArticleDetail> {
     throw new TypeError(`fetchArticleDetail: id must be a finite positive integer, received ${String(id)}`);
   }
   const response = await apiFetch(`/wp-json/veltrane/v1/news/article/${id}`);
-  if (!response.ok) throw new NetworkError(`Article detail request failed: ${response.status}`);
+  if (!response.ok) throw new NetworkError(`Article detail request failed: ${describeStatus(response)}`);
   return (await response.json()) as ArticleDetail;
 }
 

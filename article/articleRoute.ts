@@ -7,15 +7,8 @@
 import { readArticleId } from '@/data';
 
 /** The places that open the article screen, as its `source` parameter names them. */
-export const ARTICLE_SOURCES = [
-  'news',
-  'related',
-  'iam',
-  'notification',
-  'home-search',
-  'home_featured',
-] as const;
-export type ArticleSource = (typeof ARTICLE_SOURCES)[number];
+const ARTICLE_SOURCES = ['news', 'related', 'iam', 'notification', 'home-search', 'home_featured'] as const;
+type ArticleSource = (typeof ARTICLE_SOURCES)[number];
 
 /** An id the article screen opens, already a number: what `readArticleId` takes as it stands. */
 export function isArticleId(value: unknown): value is number {

@@ -1,17 +1,4 @@
 // What other folders may use from the article reader.
-export {
-  fetchArticleDetail,
-  useArticle,
-  articleQueryKey,
-  ARTICLE_QUERY_ROOT,
-  type ArticleDetail,
-  type RelatedItem,
-} from './articleApi';
-export {
-  ARTICLE_SOURCES,
-  articleHref,
-  isArticleId,
-  readArticleSource,
-  type ArticleSource,
-} from './articleRoute';
+export { fetchArticleDetail, useArticle, type ArticleDetail, type RelatedItem } from './articleApi';
+export { articleHref, isArticleId, readArticleSource } from './articleRoute';
 export type { BodyBlock, TextSegment, OembedPost } from './blocks/types';

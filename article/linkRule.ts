@@ -5,7 +5,7 @@ import { isVeltraneUrl, parseAddress } from '@/data';
  * web address such as mailto: or tel:), the offline notice, the screen's web
  * viewer for the office's own pages, or the system browser for other sites.
  */
-export type ArticleLinkAction = 'none' | 'offline' | 'viewer' | 'browser';
+type ArticleLinkAction = 'none' | 'offline' | 'viewer' | 'browser';
 
 export function articleLinkAction(url: unknown, isOffline: boolean): ArticleLinkAction {
   if (typeof url !== 'string' || url === '') return 'none';

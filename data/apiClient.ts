@@ -34,6 +34,30 @@ export class NetworkError extends Error {
   }
 }
 
+/** What a failure message says when there was no reply, or a reply without a status. */
+const NO_REPLY = 'no reply';
+
+/**
+ * What went wrong, for a failure message or a log line: the error's own message, else its
+ * name ("AbortError"), else its text; "no reply" when nothing at all was thrown.
+ */
+export function describeFailure(error: unknown): string {
+  if (error === undefined || error === null) return NO_REPLY;
+  if (typeof error === 'object') {
+    const { message, name } = error as { message?: unknown; name?: unknown };
+    if (typeof message === 'string' && message.trim() !== '') return message;
+    if (typeof name === 'string' && name.trim() !== '') return name;
+  }
+  const text = String(error);
+  return text.trim() === '' ? NO_REPLY : text;
+}
+
+/** A reply's status for a failure message: the number, or "no reply" when the reply carries none. */
+export function describeStatus(response: { status?: unknown } | null | undefined): string {
+  const status = response?.status;
+  return typeof status === 'number' && Number.isFinite(status) && status > 0 ? String(status) : NO_REPLY;
+}
+
 // The app's own parser, not the platform's URL class: React Native's accepts almost anything and
 // reads hosts differently from the browser, and these checks must fail closed everywhere.
 function originOf(parts: AddressParts): string {

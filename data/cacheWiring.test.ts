@@ -1,7 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
-import { focusManager, onlineManager } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { wireFocusManager, wireOnlineManager, wireQueryCacheToDevice } from './cacheWiring';
+import { createQueryClient } from './queryClient';
 
 type ConnectionReport = { isConnected?: boolean | null };
 
@@ -101,4 +102,85 @@ test('the device wiring runs once and follows the network status', () => {
   expect(onlineManager.isOnline()).toBe(false);
   netInfo.__emit({ type: 'wifi', isConnected: true, isInternetReachable: true });
   expect(onlineManager.isOnline()).toBe(true);
+});
+
+describe('the cache and the connection', () => {
+  const netInfo = NetInfo as unknown as { __emit(state: object): void };
+  const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false };
+  const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true };
+  let client: QueryClient;
+  const stops: (() => void)[] = [];
+
+  /** Fetches and cache notifications run on timers of their own: let them all land. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  /** A screen using the key: an observer that stays subscribed until the test ends. */
+  function use(
+    queryKey: string[],
+    queryFn: () => Promise<string>,
+    options: { refetchOnReconnect?: boolean } = {},
+  ) {
+    const observer = new QueryObserver(client, { queryKey, queryFn, ...options });
+    stops.push(observer.subscribe(() => undefined));
+    return observer;
+  }
+
+  beforeEach(() => {
+    wireQueryCacheToDevice();
+    netInfo.__emit(ONLINE);
+    client = createQueryClient();
+    client.mount();
+  });
+
+  afterEach(() => {
+    stops.splice(0).forEach((stop) => stop());
+    client.unmount();
+    client.clear();
+    netInfo.__emit(ONLINE);
+  });
+
+  test('offline, a query that needs data waits, paused and without a request, and runs when the connection returns', async () => {
+    netInfo.__emit(OFFLINE);
+    const queryFn = jest.fn(async () => 'releases');
+    const observer = use(['newsData', 'articles'], queryFn);
+    await settle();
+    expect(queryFn).not.toHaveBeenCalled();
+    expect(observer.getCurrentResult()).toMatchObject({ fetchStatus: 'paused', status: 'pending' });
+
+    netInfo.__emit(ONLINE);
+    await settle();
+    expect(queryFn).toHaveBeenCalledTimes(1);
+    expect(observer.getCurrentResult()).toMatchObject({ fetchStatus: 'idle', data: 'releases' });
+  });
+
+  test('a regained connection refetches the stale keys in use, except those that switch it off', async () => {
+    const longAgo = Date.now() - 400000;
+    const held = (key: string, updatedAt: number) => client.setQueryData([key], 'held', { updatedAt });
+    held('staleInUse', longAgo);
+    held('freshInUse', Date.now());
+    held('staleUnused', longAgo);
+    held('staleOptedOut', longAgo);
+    const fetched: string[] = [];
+    const fetcher = (key: string) => async () => {
+      fetched.push(key);
+      return 'new';
+    };
+    use(['staleInUse'], fetcher('staleInUse'));
+    use(['freshInUse'], fetcher('freshInUse'));
+    use(['staleOptedOut'], fetcher('staleOptedOut'), { refetchOnReconnect: false });
+    client.setQueryDefaults(['staleUnused'], { queryFn: fetcher('staleUnused') });
+    await settle();
+    // Using a key that holds data fetches nothing, however old the data.
+    expect(fetched).toEqual([]);
+
+    netInfo.__emit(OFFLINE);
+    await settle();
+    expect(fetched).toEqual([]);
+    netInfo.__emit(ONLINE);
+    await settle();
+    expect(fetched).toEqual(['staleInUse']);
+    expect(client.getQueryData(['staleInUse'])).toBe('new');
+  });
 });

@@ -6,19 +6,19 @@ import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
-export interface NetworkStatusSource {
+interface NetworkStatusSource {
   addEventListener(listener: (state: { isConnected?: boolean | null }) => void): () => void;
 }
 
-export interface OnlineFlag {
+interface OnlineFlag {
   setOnline(online: boolean): void;
 }
 
-export interface AppStateSource {
+interface AppStateSource {
   addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
 }
 
-export interface FocusFlag {
+interface FocusFlag {
   setEventListener(setup: (setFocused: (focused?: boolean) => void) => (() => void) | undefined): void;
 }
 

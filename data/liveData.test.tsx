@@ -126,11 +126,20 @@ describe('fetchLiveData reply', () => {
       () => Promise.reject(new TypeError('Network request failed')),
       'Unable to connect',
     ],
+    // Failures that carry neither a status nor a message still say what went wrong.
+    ['a reply without a status', () => Promise.resolve({ ok: false }), 'Failed to fetch live data: no reply'],
+    [
+      'a cancellation without a message',
+      () => Promise.reject(Object.assign(new Error(''), { name: 'AbortError' })),
+      'AbortError',
+    ],
+    ['a rejection with nothing', () => Promise.reject(undefined), 'no reply'],
   ])('%s gives the empty record with the error', async (_label, answer, message) => {
     fetchMock.mockImplementation(answer);
     const data = await fetchLiveData();
     expect(data).toEqual({ ...emptyLiveData(data.error), fetched: false });
     expect(data.error).toContain(message);
+    expect(data.error).not.toMatch(/undefined/);
     expect(warn).toHaveBeenCalledWith('[Live] Fetch failed:', data.error);
   });
 

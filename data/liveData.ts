@@ -6,7 +6,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { apiFetch } from './apiClient';
+import { apiFetch, describeFailure, describeStatus } from './apiClient';
 
 /** A stream that is live now. */
 export interface LiveStream {
@@ -102,7 +102,7 @@ function passThrough(value: unknown): number | string | undefined {
 }
 
 /** Builds `LiveData` from the reply's JSON object. */
-export function toLiveData(body: Record<string, unknown>): LiveData {
+function toLiveData(body: Record<string, unknown>): LiveData {
   const data: LiveData = {
     live: list<LiveStream>(body.live),
     streams: list<VideoItem>(body.streams),
@@ -130,7 +130,7 @@ export function toLiveData(body: Record<string, unknown>): LiveData {
 }
 
 /** The endpoint path with its query; "allow" always comes last. */
-export function buildLivePath(type = 'all', pageToken = '', refresh = false, playlistId = ''): string {
+function buildLivePath(type = 'all', pageToken = '', refresh = false, playlistId = ''): string {
   const params = new URLSearchParams();
   if (type !== '' && type !== 'all') params.append('type', type);
   if (pageToken !== '') params.append('pageToken', pageToken);
@@ -152,18 +152,14 @@ export async function requestLiveData(
 ): Promise<LiveData> {
   try {
     const response = await apiFetch(buildLivePath(type, pageToken, refresh, playlistId));
-    if (!response.ok) throw new Error(`Failed to fetch live data: ${response.status}`);
+    if (!response.ok) throw new Error(`Failed to fetch live data: ${describeStatus(response)}`);
     const body: unknown = await response.json();
     if (!isRecord(body)) throw new Error('Live data reply is not a JSON object');
     return toLiveData(body);
   } catch (error) {
-    console.warn('[Live] Fetch failed:', errorMessage(error));
+    console.warn('[Live] Fetch failed:', describeFailure(error));
     throw error;
   }
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Asks the live endpoint; never fails (a failure gives the empty record with `error`). */
@@ -176,7 +172,7 @@ export async function fetchLiveData(
   try {
     return await requestLiveData(type, pageToken, refresh, playlistId);
   } catch (error) {
-    return emptyLiveData(errorMessage(error));
+    return emptyLiveData(describeFailure(error));
   }
 }
 
@@ -189,7 +185,7 @@ export function hasActiveStreams(data: LiveData | undefined | null): boolean {
 export const BACKGROUND_LIVE_KEY = 'backgroundLiveStreams';
 
 /** The app-wide live check: every 5 minutes in the foreground, never retried, never persisted. */
-export function backgroundLiveQueryOptions() {
+function backgroundLiveQueryOptions() {
   return queryOptions({
     queryKey: [BACKGROUND_LIVE_KEY],
     queryFn: () => fetchLiveData(),

@@ -9,7 +9,7 @@ export interface OfflineStatus {
   isNetworkStateKnown: boolean;
 }
 
-export type OfflineStatusListener = (status: OfflineStatus) => void;
+type OfflineStatusListener = (status: OfflineStatus) => void;
 
 // One store per process. Nothing here is ever torn down: the change
 // subscription lives as long as the app does.

@@ -15,7 +15,6 @@ import {
   createPersistOptions,
   createQueryClient,
   createQueryPersister,
-  PERSISTED_QUERY_PREFIXES,
   persistOptions,
   queryRetry,
   shouldDehydrateQuery,
@@ -88,29 +87,36 @@ describe('defaults and retry', () => {
     await expect(newClient().fetchQuery({ queryKey: ['x'], queryFn, retryDelay: 0 })).rejects.toThrow();
     expect(queryFn).toHaveBeenCalledTimes(attempts);
   });
-
-  test('the persisted data sets, in order', () => {
-    expect(PERSISTED_QUERY_PREFIXES).toEqual([
-      'homeData',
-      'newsData',
-      'scheduleData',
-      'homeGalleryAlbums',
-      'galleryAlbums',
-      'galleryAlbum',
-      'wireArticles',
-      'mediaOffender',
-      'priorities',
-      'articleDetail',
-      'truth-feed',
-      'facebookFeed',
-      'instagramFeed',
-      'tiktokFeed',
-      'x-media',
-    ]);
-  });
 });
 
 describe('which queries the snapshot keeps', () => {
+  const PERSISTED = [
+    'homeData',
+    'newsData',
+    'scheduleData',
+    'homeGalleryAlbums',
+    'galleryAlbums',
+    'galleryAlbum',
+    'wireArticles',
+    'mediaOffender',
+    'priorities',
+    'articleDetail',
+    'truth-feed',
+    'facebookFeed',
+    'instagramFeed',
+    'tiktokFeed',
+    'x-media',
+  ];
+  const MEMORY_ONLY = ['backgroundLiveStreams', 'liveVideos', 'wireFeedSocial', 'inboxMessages'];
+
+  test('a written snapshot holds a query of every persisted data set and of no other', async () => {
+    const client = newClient();
+    for (const name of [...PERSISTED, ...MEMORY_ONLY]) client.setQueryData([name, 'variant'], { name });
+    await persistQueryClientSave(saveOptions(client));
+    const stored = (await storedQueries()).map((query) => query.queryKey[0]);
+    expect([...stored].sort()).toEqual([...PERSISTED].sort());
+  });
+
   test.each<[QueryKey, boolean]>([
     [['newsData', 'articles'], true],
     [['newsData', 'articles', 'term'], true],

@@ -108,7 +108,7 @@ function asLastSuccess(entry: DehydratedQuery): DehydratedQuery {
 }
 
 /** The snapshot text for a persisted client. */
-export function serializeSnapshot(client: PersistedClient): string {
+function serializeSnapshot(client: PersistedClient): string {
   return JSON.stringify({
     ...client,
     clientState: {
@@ -148,7 +148,7 @@ function readEntry(raw: unknown): DehydratedQuery | null {
  * that are cut short or malformed are skipped, the rest restored. A snapshot
  * of any age is accepted.
  */
-export function deserializeSnapshot(text: string): PersistedClient {
+function deserializeSnapshot(text: string): PersistedClient {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -187,9 +187,9 @@ export function createQueryPersister(
   });
 }
 
-export type QueryPersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
+type QueryPersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
 
-export const dehydrateOptions = {
+const dehydrateOptions = {
   shouldDehydrateQuery,
   shouldDehydrateMutation: () => false,
 } satisfies NonNullable<PersistQueryClientOptions['dehydrateOptions']>;

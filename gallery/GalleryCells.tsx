@@ -39,7 +39,7 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-export interface AlbumCardProps {
+interface AlbumCardProps {
   album: GalleryAlbum;
   onPress: (album: GalleryAlbum) => void;
 }
@@ -82,7 +82,7 @@ function AlbumCardView({ album, onPress }: AlbumCardProps) {
 /** An album of the grid: cover, title, date and photo count. Redrawn only when the album's id changes. */
 export const AlbumCard = memo(AlbumCardView, (prev, next) => prev.album.id === next.album.id);
 
-export interface PhotoCardProps {
+interface PhotoCardProps {
   photo: GalleryPhoto;
   onPress: (photo: GalleryPhoto) => void;
 }

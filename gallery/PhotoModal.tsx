@@ -48,7 +48,7 @@ const BUTTON_FILL = 'rgba(0, 0, 0, 0.6)';
 const BUTTON_SIZE = 44;
 
 /** The dialog a finished save ends in. */
-export function saveOutcomeDialog(error: unknown): { title: string; message: string } {
+function saveOutcomeDialog(error: unknown): { title: string; message: string } {
   if (error === null) return { title: 'Saved', message: 'Photo saved to your library.' };
   if (saveErrorCode(error) === SaveImageError.PermissionDenied) {
     return {

@@ -6,7 +6,7 @@
  * last good answer beside the error, and an absorbing fetcher for callers outside the cache,
  * which turns every failure into an empty record.
  */
-import { apiFetch } from '@/data';
+import { apiFetch, describeStatus } from '@/data';
 
 import type { AlbumDetail, AlbumPage, GalleryAlbum, GalleryPhoto } from './types';
 
@@ -15,9 +15,9 @@ const GALLERIES_PATH = '/wp-json/veltrane/v1/galleries';
 export const DEFAULT_ALBUM_PAGE_SIZE = 12;
 
 /** Query-key roots. All three are kept in the offline snapshot. */
-export const HOME_GALLERY_ALBUMS_KEY = 'homeGalleryAlbums';
-export const GALLERY_ALBUMS_KEY = 'galleryAlbums';
-export const GALLERY_ALBUM_KEY = 'galleryAlbum';
+const HOME_GALLERY_ALBUMS_KEY = 'homeGalleryAlbums';
+const GALLERY_ALBUMS_KEY = 'galleryAlbums';
+const GALLERY_ALBUM_KEY = 'galleryAlbum';
 
 /** The Gallery tab's album list for one search term ("" for none). */
 export function galleryAlbumsKey(term: string): readonly [string, string] {
@@ -61,13 +61,13 @@ function wholeNumberOr(value: unknown, fallback: number): number {
 }
 
 /** The album list's request path for one page. */
-export function albumListPath(page: number, perPage: number, search: string): string {
+function albumListPath(page: number, perPage: number, search: string): string {
   const base = `${GALLERIES_PATH}?page=${page}&per_page=${perPage}`;
   return search === '' ? base : `${base}&search=${encodeURIComponent(search)}`;
 }
 
 /** The album endpoint's path, or null when the slug cannot be used. */
-export function albumPath(slug: unknown): string | null {
+function albumPath(slug: unknown): string | null {
   return isUsableSlug(slug) ? `${GALLERIES_PATH}/${slug}` : null;
 }
 
@@ -81,7 +81,7 @@ function recordsOf<T>(value: unknown): T[] {
 
 async function readJson(path: string): Promise<Record<string, unknown>> {
   const response = await apiFetch(path);
-  if (!response.ok) throw new Error(`Gallery request failed: ${response.status}`);
+  if (!response.ok) throw new Error(`Gallery request failed: ${describeStatus(response)}`);
   const body: unknown = await response.json();
   if (!isRecord(body)) throw new Error('Gallery reply is not an object');
   return body;
@@ -100,12 +100,12 @@ function normaliseSearch(search: unknown): string {
 }
 
 /** The failure page for a request of `page`: no albums and no further page. */
-export function emptyAlbumPage(page = 1): AlbumPage {
+function emptyAlbumPage(page = 1): AlbumPage {
   return { albums: [], page, totalPages: 1, hasNextPage: false };
 }
 
 /** The empty album: what a failed or refused album request gives. */
-export function emptyAlbumDetail(): AlbumDetail {
+function emptyAlbumDetail(): AlbumDetail {
   return { title: '', date: '', photos: [] };
 }
 

@@ -41,13 +41,13 @@ function validYear(date: Date): boolean {
 }
 
 /** "March 20, 2026" for the local calendar day of `date`. */
-export function longDateText(date: Date): string | null {
+function longDateText(date: Date): string | null {
   if (!validYear(date)) return null;
   return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** "Mar 20, 2026" for the local calendar day of `date`. */
-export function shortDateText(date: Date): string | null {
+function shortDateText(date: Date): string | null {
   if (!validYear(date)) return null;
   return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }

@@ -19,7 +19,7 @@ import type { AlbumDetail, AlbumPage, GalleryAlbum } from './types';
 const HOME_STRIP_SIZE = 8;
 
 /** The page that follows `last`, or undefined at the end of the list. */
-export function nextAlbumPageParam(last: AlbumPage): number | undefined {
+function nextAlbumPageParam(last: AlbumPage): number | undefined {
   return last.hasNextPage ? last.page + 1 : undefined;
 }
 
@@ -69,7 +69,7 @@ export function useGalleryAlbum(slug: string | null) {
   });
 }
 
-export interface GalleryPhotosResult {
+interface GalleryPhotosResult {
   /** The newest albums' page, or undefined before the first answer. */
   galleryData: AlbumPage | undefined;
   /** True while the first answer is awaited with nothing cached. */

@@ -4,14 +4,11 @@ export {
   fetchGalleryAlbums,
   fetchGalleryAlbumPhotos,
   isUsableSlug,
-  HOME_GALLERY_ALBUMS_KEY,
-  GALLERY_ALBUMS_KEY,
-  GALLERY_ALBUM_KEY,
   homeGalleryAlbumsKey,
   galleryAlbumsKey,
   galleryAlbumKey,
 } from './galleryData';
-export { useGalleryPhotos, type GalleryPhotosResult } from './galleryQueries';
+export { useGalleryPhotos } from './galleryQueries';
 export { isCodeText, photoGridCaption } from './galleryText';
 export { albumShortDate } from './galleryDates';
 export { galleryCellWidth, galleryPictureHeight } from './GalleryCells';

@@ -1,10 +1,11 @@
 import { File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
+import { describeFailure } from '@/data';
+
 import {
   checkSourceUrl,
   DEFAULT_PHOTO_NAME,
-  messageOf,
   SaveImageError,
   SaveImageFailure,
   saveFileName,
@@ -54,7 +55,7 @@ async function askWritePermission(): Promise<void> {
   } catch (error) {
     throw new SaveImageFailure(
       SaveImageError.SaveFailed,
-      `Photo library permission request failed: ${messageOf(error)}`,
+      `Photo library permission request failed: ${describeFailure(error)}`,
     );
   }
   if (!granted) {
@@ -85,7 +86,10 @@ export async function saveImageToLibrary(
   try {
     target = new File(Paths.cache, saveFileName(url, name));
   } catch (error) {
-    throw new SaveImageFailure(SaveImageError.DownloadFailed, `Image download failed: ${messageOf(error)}`);
+    throw new SaveImageFailure(
+      SaveImageError.DownloadFailed,
+      `Image download failed: ${describeFailure(error)}`,
+    );
   }
 
   let downloaded: File | null | undefined;
@@ -93,7 +97,10 @@ export async function saveImageToLibrary(
     try {
       downloaded = await File.downloadFileAsync(url, target);
     } catch (error) {
-      throw new SaveImageFailure(SaveImageError.DownloadFailed, `Image download failed: ${messageOf(error)}`);
+      throw new SaveImageFailure(
+        SaveImageError.DownloadFailed,
+        `Image download failed: ${describeFailure(error)}`,
+      );
     }
     const fileUri = downloaded?.uri;
     if (typeof fileUri !== 'string' || fileUri === '') {
@@ -105,7 +112,10 @@ export async function saveImageToLibrary(
       if (isPermissionRefusal(error)) {
         throw new SaveImageFailure(SaveImageError.PermissionDenied, 'Photo library permission denied');
       }
-      throw new SaveImageFailure(SaveImageError.SaveFailed, `Save to library failed: ${messageOf(error)}`);
+      throw new SaveImageFailure(
+        SaveImageError.SaveFailed,
+        `Save to library failed: ${describeFailure(error)}`,
+      );
     }
   } finally {
     // A partly written file can stay behind after a failed download, so the target goes too.

@@ -88,13 +88,3 @@ export function checkSourceUrl(url: unknown): asserts url is string {
     throw new SaveImageFailure(SaveImageError.DownloadFailed, 'Image URL is not an allowed source');
   }
 }
-
-/** An error's message, or the error itself as text. */
-export function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return String(error);
-}

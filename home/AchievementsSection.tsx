@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACTIVE_BLUE } from '@/shell';
 
-export interface AchievementsSectionProps {
+interface AchievementsSectionProps {
   onPress: () => void;
 }
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertBarConfig } from './homeData';
 import { alertBarContent } from './sectionRules';
 
-export interface AlertBarProps {
+interface AlertBarProps {
   alertBar?: AlertBarConfig | null;
   onLinkPress: (url: string, text: string) => void;
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '@/data';
 import { useTheme } from '@/shell';
 
-export interface ContentCardProps {
+interface ContentCardProps {
   title: string;
   description?: string | null;
   date?: string | null;

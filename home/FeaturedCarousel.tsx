@@ -21,7 +21,7 @@ const SIDE_MARGIN = 16;
 const FEATURED_HEIGHT = 410;
 const SCROLL_THROTTLE = 16;
 
-export interface FeaturedCarouselProps {
+interface FeaturedCarouselProps {
   selectedCardKey: string;
   homeCards?: HomeCards | null;
   /** A card was chosen, by a tap or by scrolling it under the strip's offset. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { GALLERY_STRIP_SIZE, GallerySection } from './index';
+import { GallerySection } from './index';
 import { SAMPLE_ALBUMS } from './testing/homeBackend';
 import { renderSettled } from './testing/render';
 
@@ -20,14 +20,13 @@ async function draw(props: Partial<Parameters<typeof GallerySection>[0]> = {}) {
   return { onAlbumPress, onViewAll };
 }
 
-/** The strip draws its tiles in batches; these props say how it is tuned. */
+/** The props the strip's list was given: its albums and how it draws them. */
 function stripProps() {
-  return screen.getByTestId('gallery-strip').props;
+  return screen.UNSAFE_getByType(FlatList).props;
 }
 
 test('ten albums give a strip of the first eight, in order', async () => {
   await draw();
-  expect(GALLERY_STRIP_SIZE).toBe(8);
   const { data } = stripProps();
   expect(data.map((a: { slug: string }) => a.slug)).toEqual(SAMPLE_ALBUMS.slice(0, 8).map((a) => a.slug));
   expect(stripProps()).toMatchObject({

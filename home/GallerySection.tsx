@@ -14,12 +14,12 @@ import { albumShortDate, type GalleryAlbum } from '@/gallery';
 import { ACTIVE_BLUE, Image, useTheme } from '@/shell';
 
 /** How many albums the strip shows at most. */
-export const GALLERY_STRIP_SIZE = 8;
+const GALLERY_STRIP_SIZE = 8;
 const TILE_WIDTH = 180;
 const TILE_PICTURE_HEIGHT = 120;
 const TILE_GAP = 12;
 
-export interface GallerySectionProps {
+interface GallerySectionProps {
   albums?: GalleryAlbum[] | null;
   isLoading: boolean;
   onAlbumPress: (album: GalleryAlbum) => void;
@@ -34,7 +34,7 @@ function photoCountOf(album: GalleryAlbum): number {
   return 0;
 }
 
-export interface AlbumItemProps {
+interface AlbumItemProps {
   album: GalleryAlbum;
   index: number;
   count: number;

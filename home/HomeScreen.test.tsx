@@ -30,7 +30,6 @@ const ORIGIN = 'https://www.veltrane.example';
 const OFFLINE_NOTICE = "You're offline — this link requires a connection.";
 const originalFetch = global.fetch;
 let backend: HomeBackend;
-let warn: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -40,12 +39,10 @@ beforeEach(async () => {
   await AsyncStorage.setItem('hasSeenIntro', 'true');
   netInfo.__emit({ type: 'wifi', isConnected: true });
   backend = installHomeBackend();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
 afterEach(() => {
-  warn.mockRestore();
   openURL.mockRestore();
 });
 

@@ -84,8 +84,8 @@ const SCROLL_THROTTLE = 16;
 const SIBLING_TITLE_FONT = 'InstrumentSerif_400Regular';
 const SIBLING_TITLE_SIZE = 28;
 
-export const ACHIEVEMENTS_URL = `${API_BASE}/achievements`;
-export const INVESTMENTS_URL = `${API_BASE}/investments`;
+const ACHIEVEMENTS_URL = `${API_BASE}/achievements`;
+const INVESTMENTS_URL = `${API_BASE}/investments`;
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 

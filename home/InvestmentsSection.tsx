@@ -12,7 +12,7 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export interface InvestmentTableRowProps {
+interface InvestmentTableRowProps {
   item: InvestmentAnnouncement;
   isFirst: boolean;
   isLast: boolean;
@@ -48,7 +48,7 @@ export function InvestmentTableRow({ item, isFirst, isLast }: InvestmentTableRow
   );
 }
 
-export interface InvestmentsSectionProps {
+interface InvestmentsSectionProps {
   announcements?: InvestmentAnnouncement[] | null;
   onViewAll: () => void;
 }

@@ -12,7 +12,7 @@ import Animated, {
 
 import { useTheme } from '@/shell';
 
-export interface LiveStreamBannerProps {
+interface LiveStreamBannerProps {
   hasActiveStreams: boolean;
   onPress: () => void;
 }

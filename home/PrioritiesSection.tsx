@@ -7,13 +7,13 @@ import { ACTIVE_BLUE, useTheme } from '@/shell';
 
 import { fetchPriorities, PRIORITIES_QUERY_KEY, PRIORITIES_TIMINGS, type PriorityItem } from './priorities';
 
-export interface PrioritiesSectionProps {
+interface PrioritiesSectionProps {
   /** A priority's "Learn More →" was tapped. */
   onPress: (url: string, title: string) => void;
 }
 
 /** The office's priorities as cards that open one at a time. */
-export function usePriorities() {
+function usePriorities() {
   return useQuery({
     queryKey: PRIORITIES_QUERY_KEY,
     queryFn: fetchPriorities,

@@ -9,10 +9,10 @@ import { ContentCard } from './ContentCard';
 import type { SearchResults } from './homeSearch';
 
 /** How many entries each section shows. */
-export const SEARCH_ARTICLES_SHOWN = 5;
-export const SEARCH_PHOTOS_SHOWN = 6;
+const SEARCH_ARTICLES_SHOWN = 5;
+const SEARCH_PHOTOS_SHOWN = 6;
 
-export interface UnifiedSearchResultsProps {
+interface UnifiedSearchResultsProps {
   results: SearchResults;
   onArticlePress: (id: NewsItem['id'], url: string | undefined, title: string | undefined) => void;
   /** Gets the album with `thumbnailUrl` set to the picture its tile shows. */
@@ -25,7 +25,7 @@ function textOf(value: unknown): string {
 }
 
 /** The picture an album's tile shows: its thumbnail when it has one, else its cover. */
-export function albumTilePicture(album: GalleryAlbum): string {
+function albumTilePicture(album: GalleryAlbum): string {
   const thumbnail = textOf(album.thumbnailUrl);
   return thumbnail !== '' ? thumbnail : textOf(album.coverImage);
 }

@@ -158,20 +158,37 @@ describe('AffordabilityCard', () => {
     expect(backend.requests().find((r) => r.endpoint === 'affordability')).toBeTruthy();
   });
 
-  test('a reply after the card has gone changes nothing and raises nothing', async () => {
-    const release = backend.hold('affordability');
-    backend.set('affordability', {
-      body: { foodItems: [{ key: 'tea', name: 'Tea', price: 1, lastYearPrice: 1 }] },
-    });
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  test('leaving the card cancels its request, and a late reply is left unread', async () => {
+    // A transport that cannot stop a reply already on its way: it answers after the card has gone,
+    // whatever the signal says. The reply records whether anything read its lists.
+    let answer: (response: unknown) => void = () => undefined;
+    let signal: AbortSignal | undefined;
+    const read: string[] = [];
+    const lateBody = {
+      get foodItems() {
+        read.push('foodItems');
+        return [{ key: 'tea', name: 'Tea', price: 1, lastYearPrice: 1 }];
+      },
+      get rates() {
+        read.push('rates');
+        return [];
+      },
+    };
+    global.fetch = jest.fn((_url: unknown, init?: { signal?: AbortSignal }) => {
+      signal = init?.signal;
+      return new Promise((resolve) => (answer = resolve));
+    }) as unknown as typeof fetch;
+
     const view = render(<AffordabilityCard />);
+    expect(signal?.aborted).toBe(false);
     view.unmount();
+    expect(signal?.aborted).toBe(true);
+
     await act(async () => {
-      release();
-      await Promise.resolve();
+      answer({ ok: true, status: 200, json: async () => lateBody });
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(error).not.toHaveBeenCalled();
-    error.mockRestore();
+    expect(read).toEqual([]);
   });
 
   test('"Open Calculator" shows the page in the web viewer', async () => {

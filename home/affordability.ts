@@ -44,8 +44,8 @@ export const BUILT_IN_RATES: readonly InterestRateItem[] = Object.freeze([
   { key: 'personal', name: 'Personal Loan (24-mo)', value: 11.65, lastYear: 12.32, yoyOverride: null },
 ]);
 
-export const YOY_FALL_GREEN = '#22c55e';
-export const YOY_RISE_RED = '#ef4444';
+const YOY_FALL_GREEN = '#22c55e';
+const YOY_RISE_RED = '#ef4444';
 
 type Maybe = number | null | undefined;
 

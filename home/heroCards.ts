@@ -13,7 +13,7 @@ export interface HeroCard {
 }
 
 /** The featured item as the strip draws it. */
-export interface FeaturedItem {
+interface FeaturedItem {
   image: string;
   /** The page it opens; empty when none. */
   url: string;
@@ -102,7 +102,7 @@ export function heroCardSide(windowWidth: number): number {
 export const HERO_CARD_GAP = 12;
 
 /** The parts of a scroll event the strip reads. */
-export interface StripScrollMetrics {
+interface StripScrollMetrics {
   contentOffset: { x: number };
   contentSize: { width: number };
   layoutMeasurement: { width: number };
@@ -124,7 +124,7 @@ export function getScrollIndex(event: StripScrollMetrics, cardCount: number, car
 }
 
 /** What one scroll event of the strip changes. */
-export interface StripScrollStep {
+interface StripScrollStep {
   /** The card under the offset: the active dot goes there. */
   index: number;
   /** True when the index differs from the last one scrolling reported: select that card. */

@@ -5,7 +5,7 @@
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { API_BASE, apiFetch, MEDIA_BIAS_PATH } from '@/data';
+import { API_BASE, apiFetch, describeFailure, describeStatus, MEDIA_BIAS_PATH } from '@/data';
 
 /** The alert bar's content and style, all chosen by the server. */
 export interface AlertBarConfig {
@@ -29,20 +29,20 @@ export interface InvestmentAnnouncement {
 }
 
 /** The featured item: a picture that opens a page, or a video of the video platform. */
-export interface FeaturedEntry {
+interface FeaturedEntry {
   image?: string;
   url?: string;
   videoId?: string;
 }
 
 /** A server picture for the hero card at `position` (1 to 7). */
-export interface HeroCardPicture {
+interface HeroCardPicture {
   position?: number;
   image?: string;
 }
 
 /** The border figure. */
-export interface BorderFigure {
+interface BorderFigure {
   stat?: string;
   label?: string;
   url?: string;
@@ -107,15 +107,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The home record. Fails on a non-success status, a `NetworkError`, or a reply that is no JSON object. */
 export async function fetchHomeData(): Promise<HomeData> {
   const response = await apiFetch(`${API}home`);
   if (!response.ok) {
-    throw new Error(`Failed to fetch home data: ${response.status} ${response.statusText}`);
+    throw new Error(
+      `Failed to fetch home data: ${describeStatus(response)} ${response.statusText ?? ''}`.trimEnd(),
+    );
   }
   const body: unknown = await response.json();
   // Anything but an object would replace a good record with one no section can read.
@@ -128,7 +126,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 /** The record of a failed fetch. */
-export function fallbackMediaOffender(): MediaOffender {
+function fallbackMediaOffender(): MediaOffender {
   return {
     title: DEFAULT_OFFENDER_TITLE,
     outlet: null,
@@ -140,7 +138,7 @@ export function fallbackMediaOffender(): MediaOffender {
 }
 
 /** The parts of a query-function context that tell whether the key already holds data. */
-export interface HeldDataContext {
+interface HeldDataContext {
   queryKey: QueryKey;
   client?: Pick<QueryClient, 'getQueryData'>;
 }
@@ -156,7 +154,7 @@ function holdsData(context: HeldDataContext | undefined): boolean {
 
 async function loadMediaOffender(): Promise<MediaOffender> {
   const response = await apiFetch(`${API}media-bias`);
-  if (!response.ok) throw new Error(`Offender fetch failed: ${response.status}`);
+  if (!response.ok) throw new Error(`Offender fetch failed: ${describeStatus(response)}`);
   const body: unknown = await response.json();
   const list = isRecord(body) && Array.isArray(body.data) ? body.data : [];
   const entry: Record<string, unknown> = isRecord(list[0]) ? list[0] : {};
@@ -181,7 +179,7 @@ export async function fetchMediaOffenderLocal(context?: HeldDataContext): Promis
     return await loadMediaOffender();
   } catch (error) {
     if (holdsData(context)) throw error;
-    console.warn('[Home] Media offender fetch failed:', messageOf(error));
+    console.warn('[Home] Media offender fetch failed:', describeFailure(error));
     return fallbackMediaOffender();
   }
 }

@@ -11,17 +11,15 @@ export interface SearchResults {
 }
 
 /** Albums asked for per search. */
-export const SEARCH_ALBUM_PAGE_SIZE = 12;
+const SEARCH_ALBUM_PAGE_SIZE = 12;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function searchResultsOf(articles: NewsItem[], photos: GalleryAlbum[]): SearchResults {
+function searchResultsOf(articles: NewsItem[], photos: GalleryAlbum[]): SearchResults {
   return { articles, photos, total: articles.length + photos.length };
 }
-
-export const EMPTY_SEARCH_RESULTS: Readonly<SearchResults> = Object.freeze(searchResultsOf([], []));
 
 async function searchReleases(text: string, signal?: AbortSignal): Promise<NewsItem[]> {
   const response = await apiFetch(
@@ -53,7 +51,7 @@ export async function searchHome(text: string, signal?: AbortSignal): Promise<Se
 }
 
 /** What a tapped search result opens: the article screen for a real article id, else its page. */
-export type SearchTarget = { kind: 'article'; id: number } | { kind: 'page'; url: string } | { kind: 'none' };
+type SearchTarget = { kind: 'article'; id: number } | { kind: 'page'; url: string } | { kind: 'none' };
 
 export function searchResultTarget(id: unknown, url: unknown): SearchTarget {
   // A result's id counts only as a JSON number; an id sent as text opens the result's page.

@@ -1,5 +1,5 @@
 /** The office's priorities list, shown under the "OUR PRIORITIES" hero card. */
-import { apiFetch } from '@/data';
+import { apiFetch, describeStatus } from '@/data';
 
 export interface PriorityItem {
   title: string;
@@ -37,7 +37,7 @@ function readItems(value: unknown): PriorityItem[] {
 /** The priorities. Fails on a non-success status; a `NetworkError` passes through. */
 export async function fetchPriorities(): Promise<PriorityItem[]> {
   const response = await apiFetch('/wp-json/veltrane/v1/priorities');
-  if (!response.ok) throw new Error(`Priorities failed: ${response.status}`);
+  if (!response.ok) throw new Error(`Priorities failed: ${describeStatus(response)}`);
   const body: unknown = await response.json();
   return readItems(isRecord(body) ? body.items : undefined);
 }

@@ -1,9 +1,9 @@
 /** How far down Home's body a reader has come. */
 
-export const SCROLL_DEPTH_THRESHOLDS = [25, 50, 75, 100] as const;
+const SCROLL_DEPTH_THRESHOLDS = [25, 50, 75, 100] as const;
 
 /** The parts of a scroll event the depth reads. */
-export interface DepthScrollMetrics {
+interface DepthScrollMetrics {
   contentOffset?: { y?: number };
   layoutMeasurement?: { height?: number };
   contentSize?: { height?: number };

@@ -5,7 +5,7 @@ import { COLORS } from '@/shell';
 
 import type { AlertBarConfig, InvestmentAnnouncement } from './homeData';
 
-export const ALERT_DEFAULTS = Object.freeze({
+const ALERT_DEFAULTS = Object.freeze({
   backgroundColor: '#AD1313',
   textColor: '#FFFFFF',
   fontSize: 14,
@@ -13,7 +13,7 @@ export const ALERT_DEFAULTS = Object.freeze({
 });
 
 /** What the alert bar draws. */
-export interface AlertBarContent {
+interface AlertBarContent {
   text: string;
   backgroundColor: string;
   textColor: string;
@@ -32,7 +32,7 @@ function filled(value: unknown): string | null {
 }
 
 /** A colour text that the platform's own colour parser reads. */
-export function isDrawableColor(value: unknown): value is string {
+function isDrawableColor(value: unknown): value is string {
   if (typeof value !== 'string' || value.trim() === '') return false;
   try {
     const processed = processColor(value);
@@ -102,7 +102,7 @@ export function parseInvestmentValue(amount: unknown): number {
 }
 
 /** How many announcements the table shows. */
-export const INVESTMENTS_SHOWN = 15;
+const INVESTMENTS_SHOWN = 15;
 
 /** A copy of the list, largest amount first (equal amounts in the server's order), cut to 15. */
 export function rankInvestments(list: unknown): InvestmentAnnouncement[] {

@@ -9,7 +9,7 @@ import {
   type PushNotification,
 } from '@/notifications';
 
-export interface HomeNotificationHandlers {
+interface HomeNotificationHandlers {
   /** Selects the hero card with this key. */
   onUpdateHero: (heroKey: string) => void;
   /** Refreshes Home's data. */

@@ -22,9 +22,9 @@ import {
 } from './homeData';
 
 /** An entry of Home's merged list: a news entry or a wire article. */
-export type HomeArticle = NewsItem | WireArticle;
+type HomeArticle = NewsItem | WireArticle;
 
-export interface HomeScreenData {
+interface HomeScreenData {
   /** The home record, or undefined while none has arrived (a restored one counts). */
   homeData: HomeData | undefined;
   /** When the home record was last stored; 0 without one. */

@@ -31,7 +31,7 @@ beforeEach(async () => {
   await AsyncStorage.setItem('hasSeenIntro', 'true');
   netInfo.__emit({ type: 'wifi', isConnected: true });
   backend = installLiveBackend();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn');
 });
 
 afterEach(() => warn.mockRestore());
@@ -191,11 +191,13 @@ describe('library', () => {
   });
 
   test('a first page that failed says so and can be tried again', async () => {
+    warn.mockImplementation(() => undefined);
     backend.failNext('type=shorts', 500);
     await openLiveTab();
     fireEvent.press(screen.getByText('Shorts'));
     fireEvent.press(await screen.findByText('Try Again'));
     expect(await screen.findByText('sht title 1')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('[Live] Fetch failed:', 'Failed to fetch live data: 500');
   });
 
   test('a scroll that comes to rest near the end loads the shown list’s next page once', async () => {
@@ -237,6 +239,8 @@ describe('library', () => {
   });
 
   test('leaving the tab stops the library video', async () => {
+    // The News tab shown meanwhile finds no news on this stand-in, and says so.
+    warn.mockImplementation(() => undefined);
     await openLiveTab();
     fireEvent.press(screen.getByLabelText('Play video: vid title 1'));
     expect(screen.getByTestId('live-video-player')).toBeTruthy();
@@ -244,5 +248,115 @@ describe('library', () => {
     fireEvent.press(screen.getByLabelText('Live tab. View live streams and broadcasts'));
     expect(await screen.findByLabelText('Play video: vid title 1')).toBeTruthy();
     expect(screen.queryByTestId('live-video-player')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[News] articles fetch failed:', 'News articles failed: 404');
+  });
+});
+
+describe('scroll-to-top button', () => {
+  const refs: { current: unknown }[] = [];
+
+  // A small stand-in of the UI thread: shared values keep their value and tell reactions when it
+  // changes, a reaction reruns on a change, and the animated scroll handler gets the list's events.
+  beforeEach(() => {
+    const { useEffect, useRef } = jest.requireActual<typeof import('react')>('react');
+    const reanimated =
+      jest.requireMock<Record<string, (...args: never[]) => unknown>>('react-native-reanimated');
+    const changed = new Set<() => void>();
+    jest.spyOn(reanimated, 'useSharedValue').mockImplementation((initial: unknown) => {
+      const ref = useRef<object | null>(null);
+      if (ref.current === null) {
+        let value = initial;
+        const set = (next: unknown) => {
+          value = next;
+          changed.forEach((listener) => listener());
+        };
+        ref.current = {
+          get value() {
+            return value;
+          },
+          set value(next: unknown) {
+            set(next);
+          },
+          get: () => value,
+          set,
+        };
+      }
+      return ref.current;
+    });
+    jest
+      .spyOn(reanimated, 'useAnimatedReaction')
+      .mockImplementation((prepare: () => unknown, react: (value: unknown, previous: unknown) => void) => {
+        const latest = useRef({ prepare, react });
+        latest.current = { prepare, react };
+        useEffect(() => {
+          let previous = latest.current.prepare();
+          latest.current.react(previous, null);
+          const listener = () => {
+            const next = latest.current.prepare();
+            if (Object.is(next, previous)) return;
+            const before = previous;
+            previous = next;
+            latest.current.react(next, before);
+          };
+          changed.add(listener);
+          return () => {
+            changed.delete(listener);
+          };
+        }, []);
+      });
+    jest
+      .spyOn(reanimated, 'useAnimatedScrollHandler')
+      .mockImplementation(
+        (handlers: { onScroll?: (event: unknown) => void }) => (event: { nativeEvent?: unknown }) =>
+          handlers.onScroll?.(event.nativeEvent ?? event),
+      );
+    jest.spyOn(reanimated, 'useAnimatedRef').mockImplementation(() => {
+      const ref = useRef(null);
+      refs.push(ref);
+      return ref;
+    });
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    refs.splice(0);
+  });
+
+  function scrollTo(y: number) {
+    fireEvent.scroll(scrollView(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 4000 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+  }
+
+  const button = () => screen.queryByLabelText('Scroll to top');
+
+  test('shows once the list is scrolled past 400 points and hides at 400 or less', async () => {
+    await openLiveTab();
+    expect(button()).toBeNull();
+    scrollTo(400);
+    expect(button()).toBeNull();
+    scrollTo(401);
+    expect(button()).toBeTruthy();
+    scrollTo(1500);
+    expect(button()).toBeTruthy();
+    scrollTo(400);
+    expect(button()).toBeNull();
+    scrollTo(650);
+    expect(button()).toBeTruthy();
+  });
+
+  test('a press scrolls the list to the top, animated', async () => {
+    await openLiveTab();
+    const scrolls = jest.fn();
+    for (const ref of refs) {
+      if (ref.current) (ref.current as { scrollTo: unknown }).scrollTo = scrolls;
+    }
+    scrollTo(900);
+    fireEvent.press(screen.getByLabelText('Scroll to top'));
+    expect(scrolls).toHaveBeenCalledWith({ y: 0, animated: true });
   });
 });

@@ -9,7 +9,7 @@ import { PlayingVideo } from './PlayingVideo';
 import { shareLiveStream } from './share';
 import { FALLBACK_THUMBNAIL, playableVideoId, SHARE_IMAGE_URL, thumbnailUrl } from './videoAddresses';
 
-export interface LiveStreamCardProps {
+interface LiveStreamCardProps {
   stream: LiveStream;
 }
 

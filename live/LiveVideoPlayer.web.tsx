@@ -20,7 +20,7 @@ const PLAYER_STATES: Record<string, string> = {
 const FRAME_ALLOW = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
 
 /** The player page's address for one video, in the form the page reads on the phone too. */
-export function playerFrameUrl(videoId: string): string {
+function playerFrameUrl(videoId: string): string {
   const data = {
     videoId_s: videoId,
     rel_s: PLAYER_PARAMS.rel ? 1 : 0,

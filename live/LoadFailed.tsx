@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACTION_RED, useTheme } from '@/shell';
 
-export interface LoadFailedProps {
+interface LoadFailedProps {
   onRetry: () => void;
 }
 

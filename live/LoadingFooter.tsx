@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/shell';
 
-export interface LoadingFooterProps {
+interface LoadingFooterProps {
   isFetchingNextPage: boolean;
 }
 

@@ -13,7 +13,7 @@ import {
 } from './schedule';
 import { LiveBadge } from './ScheduleSection';
 
-export interface NoStreamCardProps {
+interface NoStreamCardProps {
   onRefresh: () => void;
   showSchedule: boolean;
   scheduleExpanded?: boolean;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { LiveVideoPlayer } from './LiveVideoPlayer';
 
-export interface PlayingVideoProps {
+interface PlayingVideoProps {
   videoId: string;
   height: number;
   title: string;

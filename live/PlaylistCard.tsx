@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate, type Playlist } from '@/data';
 import { Image, useTheme } from '@/shell';
 
-export interface PlaylistCardProps {
+interface PlaylistCardProps {
   playlist: Playlist;
   onPress?: (playlist: Playlist) => void;
 }

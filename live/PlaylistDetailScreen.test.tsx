@@ -28,7 +28,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('hasSeenIntro', 'true');
   backend = installLiveBackend();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn');
 });
 
 afterEach(() => warn.mockRestore());
@@ -108,10 +108,12 @@ describe('playlist screen', () => {
   });
 
   test('a failed first page says so and can be tried again', async () => {
+    warn.mockImplementation(() => undefined);
     backend.failNext('type=playlist-items', 500);
     renderRouter('./routes', { initialUrl: '/playlist/PL1?title=Weekly' });
     fireEvent.press(await screen.findByText('Try Again'));
     expect(await screen.findByLabelText('Play video: PL1-v title 1')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('[Live] Fetch failed:', 'Failed to fetch live data: 500');
   });
 
   test('without a usable id it asks for nothing', async () => {

@@ -4,7 +4,7 @@ import { useTheme } from '@/shell';
 
 import { eventTimeText, scheduleDateLabel, type ScheduleEvent } from './schedule';
 
-export const LIVE_BADGE_RED = '#dc2626';
+const LIVE_BADGE_RED = '#dc2626';
 
 /** Marks an event that is live now. */
 export function LiveBadge() {
@@ -15,7 +15,7 @@ export function LiveBadge() {
   );
 }
 
-export interface ScheduleRowProps {
+interface ScheduleRowProps {
   event: ScheduleEvent;
   isFirst: boolean;
   isLast: boolean;
@@ -55,7 +55,7 @@ export function ScheduleRow({ event, isFirst, isLast }: ScheduleRowProps) {
   );
 }
 
-export interface ScheduleSectionProps {
+interface ScheduleSectionProps {
   events?: ScheduleEvent[] | null;
   date?: string | null;
 }

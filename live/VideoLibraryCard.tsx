@@ -8,7 +8,7 @@ import { Image, useTheme } from '@/shell';
 import { PlayingVideo } from './PlayingVideo';
 import { FALLBACK_THUMBNAIL, playableVideoId, SHARE_IMAGE_URL, thumbnailUrl } from './videoAddresses';
 
-export interface VideoLibraryCardProps {
+interface VideoLibraryCardProps {
   video: VideoItem;
   /** The id now playing among this card's siblings, if any. */
   activeVideoId?: string | null;

@@ -33,7 +33,7 @@ export function TabButton({ title, isActive, onPress, fill = false }: TabButtonP
   );
 }
 
-export interface VideoLibraryTabsProps {
+interface VideoLibraryTabsProps {
   videoLibraryTab: string;
   onTabChange: (tab: string) => void;
 }
@@ -54,7 +54,7 @@ export function VideoLibraryTabs({ videoLibraryTab, onTabChange }: VideoLibraryT
   );
 }
 
-export interface CategoryFiltersProps {
+interface CategoryFiltersProps {
   selectedCategory: string;
   onCategoryChange: (category: string) => void;
 }
@@ -111,7 +111,7 @@ export function SearchBar({ searchQuery, onSearchChange }: SearchBarProps) {
   );
 }
 
-export interface VideoListHeaderProps {
+interface VideoListHeaderProps {
   videoLibraryTab: string;
   onTabChange: (tab: string) => void;
   searchQuery: string;

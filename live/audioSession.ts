@@ -2,7 +2,7 @@ import { setAudioModeAsync, type AudioMode } from 'expo-audio';
 import { useEffect } from 'react';
 
 /** While a video plays: sound goes on with the screen off, in the background and when silenced. */
-export const BACKGROUND_AUDIO_MODE: AudioMode = {
+const BACKGROUND_AUDIO_MODE: AudioMode = {
   shouldPlayInBackground: true,
   playsInSilentMode: true,
   allowsRecording: false,
@@ -11,7 +11,7 @@ export const BACKGROUND_AUDIO_MODE: AudioMode = {
 };
 
 /** Once no video plays any more. */
-export const REVERTED_AUDIO_MODE: AudioMode = {
+const REVERTED_AUDIO_MODE: AudioMode = {
   shouldPlayInBackground: false,
   playsInSilentMode: false,
   allowsRecording: false,

@@ -11,9 +11,9 @@ export {
   type LibraryListQuery,
   type LivePage,
 } from './videoQueries';
-export { VideoLibraryCard, type VideoLibraryCardProps } from './VideoLibraryCard';
-export { LiveStreamCard, type LiveStreamCardProps } from './LiveStreamCard';
-export { PlaylistCard, type PlaylistCardProps } from './PlaylistCard';
+export { VideoLibraryCard } from './VideoLibraryCard';
+export { LiveStreamCard } from './LiveStreamCard';
+export { PlaylistCard } from './PlaylistCard';
 export {
   fetchScheduleData,
   useScheduleData,
@@ -23,10 +23,4 @@ export {
   type ScheduleData,
   type ScheduleEvent,
 } from './schedule';
-export {
-  ScheduleSection,
-  ScheduleRow,
-  LiveBadge,
-  type ScheduleSectionProps,
-  type ScheduleRowProps,
-} from './ScheduleSection';
+export { ScheduleSection, ScheduleRow, LiveBadge } from './ScheduleSection';

@@ -5,8 +5,8 @@ import { parseServerDate, type Playlist, type VideoItem } from '@/data';
 
 import type { LibraryListField, LivePage } from './videoQueries';
 
-export type VideoLibrarySubtab = 'videos' | 'shorts' | 'playlists' | 'streams';
-export type VideoCategory = 'all' | 'Remarks' | 'Press Briefings';
+type VideoLibrarySubtab = 'videos' | 'shorts' | 'playlists' | 'streams';
+type VideoCategory = 'all' | 'Remarks' | 'Press Briefings';
 
 /** The library's tabs, in the order of their pills. */
 export const videoLibrarySubtabs: readonly { id: VideoLibrarySubtab; title: string }[] = [
@@ -26,7 +26,7 @@ export const videoCategories: readonly { id: VideoCategory; title: string }[] = 
 export type LibraryEntry = VideoItem | Playlist;
 
 /** Anything carrying a list's pages; the paged hooks' results qualify. */
-export interface PagedSource {
+interface PagedSource {
   data?: InfiniteData<LivePage> | undefined;
 }
 
@@ -51,7 +51,7 @@ export interface LibrarySources {
 }
 
 /** The entries behind the list on screen, in page order. */
-export function pickLibraryEntries(tab: string, category: string, sources: LibrarySources): LibraryEntry[] {
+function pickLibraryEntries(tab: string, category: string, sources: LibrarySources): LibraryEntry[] {
   switch (tab) {
     case 'shorts':
       return joinPages<VideoItem>(sources.shorts, 'shorts');
@@ -72,7 +72,7 @@ const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase
  * Keeps the entries whose title or description holds the search text. The
  * text is matched as typed (blanks included); a text of blanks alone keeps all.
  */
-export function searchLibraryEntries<T extends LibraryEntry>(entries: readonly T[], search: string): T[] {
+function searchLibraryEntries<T extends LibraryEntry>(entries: readonly T[], search: string): T[] {
   if (search.trim() === '') return [...entries];
   const needle = search.toLowerCase();
   return entries.filter(

@@ -1,16 +1,14 @@
 import { TurboModuleRegistry } from 'react-native';
 
+import { describeFailure } from '@/data';
+
 /** The app's own native media-session module; absent from builds that do not carry it. */
-export interface YoutubeMediaSessionModule {
+interface YoutubeMediaSessionModule {
   startSession(videoId: string, title: string): Promise<unknown>;
   stopSession(): Promise<unknown>;
 }
 
 const MODULE_NAME = 'YoutubeMediaSession';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Asks the registry on every call, so a module that appears later is still found. */
 export function getNativeModule(): YoutubeMediaSessionModule | null {
@@ -34,7 +32,7 @@ export async function startMediaSession({
   try {
     await session.startSession(videoId ?? '', title ?? '');
   } catch (error) {
-    console.warn('[youtubeMediaSession] startSession failed:', messageOf(error));
+    console.warn('[youtubeMediaSession] startSession failed:', describeFailure(error));
   }
 }
 
@@ -45,6 +43,6 @@ export async function stopMediaSession(): Promise<void> {
   try {
     await session.stopSession();
   } catch (error) {
-    console.warn('[youtubeMediaSession] stopSession failed:', messageOf(error));
+    console.warn('[youtubeMediaSession] stopSession failed:', describeFailure(error));
   }
 }

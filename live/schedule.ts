@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { apiFetch, MONTH_NAMES, parseServerDate } from '@/data';
+import { apiFetch, describeStatus, MONTH_NAMES, parseServerDate } from '@/data';
 
 export interface ScheduleEvent {
   title: string;
@@ -28,7 +28,7 @@ const RENEWING_PATHS: ReadonlySet<string> = new Set(['/', '/index', '/live']);
 
 export async function fetchScheduleData(): Promise<ScheduleData> {
   const response = await apiFetch(SCHEDULE_PATH);
-  if (!response.ok) throw new Error(`Failed to fetch schedule: ${response.status}`);
+  if (!response.ok) throw new Error(`Failed to fetch schedule: ${describeStatus(response)}`);
   return (await response.json()) as ScheduleData;
 }
 

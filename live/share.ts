@@ -4,11 +4,11 @@ import { logShareTap, type LiveStream } from '@/data';
 
 import { APP_PAGE_URL, playableVideoId } from './videoAddresses';
 
-export const LIVE_SHARE_MESSAGE_PREFIX =
+const LIVE_SHARE_MESSAGE_PREFIX =
   'The Veltrane livestream is happening right now in the official app - super easy to watch. Join me! Download it here: ';
 
 /** What the share sheet gets for a live stream. Android ignores `url`, so the message carries the address. */
-export function liveShareContent(stream: Pick<LiveStream, 'title'>): {
+function liveShareContent(stream: Pick<LiveStream, 'title'>): {
   title: string;
   message: string;
   url: string;

@@ -39,12 +39,12 @@ export const LIBRARY_QUERY_OPTIONS = {
 } as const;
 
 export const LIVE_VIDEOS_KEY = ['liveVideos'] as const;
-export const PRESIDENTIAL_REMARKS_KEY = ['presidentialRemarks'] as const;
-export const PRESS_BRIEFINGS_KEY = ['pressBriefings'] as const;
-export const LIVE_SHORTS_KEY = ['liveShorts'] as const;
-export const LIVE_PLAYLISTS_KEY = ['livePlaylists'] as const;
-export const STREAMS_ARCHIVE_KEY = ['streamsArchive'] as const;
-export const PLAYLIST_ITEMS_ROOT = 'livePlaylistItems';
+const PRESIDENTIAL_REMARKS_KEY = ['presidentialRemarks'] as const;
+const PRESS_BRIEFINGS_KEY = ['pressBriefings'] as const;
+const LIVE_SHORTS_KEY = ['liveShorts'] as const;
+const LIVE_PLAYLISTS_KEY = ['livePlaylists'] as const;
+const STREAMS_ARCHIVE_KEY = ['streamsArchive'] as const;
+const PLAYLIST_ITEMS_ROOT = 'livePlaylistItems';
 
 /** What the Live tab's refresh renews (a playlist's own items are left alone). */
 export const LIBRARY_REFRESH_KEYS: readonly QueryKey[] = [
@@ -57,7 +57,7 @@ export const LIBRARY_REFRESH_KEYS: readonly QueryKey[] = [
 ];
 
 /** The Live tab's own live-stream entry for a refresh counter. */
-export function liveTabStreamsKey(refreshFlag: number): QueryKey {
+function liveTabStreamsKey(refreshFlag: number): QueryKey {
   return [BACKGROUND_LIVE_KEY, refreshFlag];
 }
 
@@ -101,7 +101,7 @@ interface LibraryListConfig {
 }
 
 /** One page of a library list: throttled on the first page, failing loudly otherwise. */
-export async function fetchLibraryPage(
+async function fetchLibraryPage(
   client: QueryClient,
   config: Pick<LibraryListConfig, 'queryKey' | 'type' | 'field' | 'playlistId'>,
   pageToken: string,
@@ -274,7 +274,7 @@ export function useLiveStreams(tab: string, refreshFlag: number) {
  * still watches (the tab bar's and Home's check) are reset instead of
  * removed, so their watchers stay attached and see the next answer at once.
  */
-export function dropLiveChecks(client: QueryClient, keepRefreshFlag?: number): void {
+function dropLiveChecks(client: QueryClient, keepRefreshFlag?: number): void {
   const cache = client.getQueryCache();
   const watched: Query[] = [];
   for (const query of cache.findAll({ queryKey: [BACKGROUND_LIVE_KEY] })) {
@@ -293,7 +293,7 @@ export function dropLiveChecks(client: QueryClient, keepRefreshFlag?: number): v
 }
 
 /** Renews the library lists (each first page still passes the throttle); resolves when all are done. */
-export async function refreshLibrary(client: QueryClient): Promise<void> {
+async function refreshLibrary(client: QueryClient): Promise<void> {
   await Promise.all(
     LIBRARY_REFRESH_KEYS.map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'all' })),
   );

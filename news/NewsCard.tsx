@@ -7,7 +7,7 @@ import { useTheme } from '@/shell';
 
 import type { NewsItem } from './newsApi';
 
-export interface NewsCardProps extends NewsItem {
+interface NewsCardProps extends NewsItem {
   onPress: (id: NewsItem['id'], url: string | undefined, title: string | undefined) => void;
 }
 

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { logEvent } from '@react-native-firebase/analytics';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, RefreshControl, Text } from 'react-native';
 
@@ -87,6 +87,10 @@ function ArticleStub() {
   return <Text>Article screen</Text>;
 }
 
+function OtherStub() {
+  return <Text>Another screen</Text>;
+}
+
 function openNews() {
   renderRouter({ _layout: Layout, index: NewsScreen, 'article/[id]': ArticleStub }, { initialUrl: '/' });
 }
@@ -120,10 +124,10 @@ beforeEach(() => {
   held = null;
   netInfo.__emit(ONLINE);
   fetchMock = jest.spyOn(global, 'fetch').mockImplementation(answer);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   client.clear();
 });
@@ -309,6 +313,49 @@ describe('refreshing and offline', () => {
       'news/factsheets?page=1',
       'wire',
     ]);
+  });
+
+  test('every 900000 ms while the tab has focus the lists and the wire refresh; away from it they do not', async () => {
+    jest.useFakeTimers();
+    const ALL = [
+      'news/actions?page=1',
+      'news/articles?page=1',
+      'news/briefings?page=1',
+      'news/factsheets?page=1',
+      'wire',
+    ];
+    const advance = async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    };
+    renderRouter(
+      { _layout: Layout, index: NewsScreen, other: OtherStub, 'article/[id]': ArticleStub },
+      { initialUrl: '/' },
+    );
+    await screen.findByText('Release 123');
+    fetchMock.mockClear();
+    // (Waiting for the first page moved the clock on by a few steps.)
+    await advance(899000);
+    expect(requests()).toEqual([]);
+    await advance(1000);
+    await waitFor(() => expect(requests().sort()).toEqual(ALL));
+
+    // Another screen over the tab: no refresh however long it stays.
+    act(() => router.push('/other'));
+    await screen.findByText('Another screen');
+    fetchMock.mockClear();
+    await advance(3 * 900000);
+    expect(requests()).toEqual([]);
+
+    // Back on the tab the period starts again.
+    act(() => router.back());
+    await screen.findByText('Release 123');
+    fetchMock.mockClear();
+    await advance(899999);
+    expect(requests()).toEqual([]);
+    await advance(1);
+    await waitFor(() => expect(requests().sort()).toEqual(ALL));
   });
 
   test('a refresh that fails keeps the lists and the wire on screen', async () => {

@@ -44,7 +44,7 @@ import { WireStrip } from './WireStrip';
 
 const BACKGROUND = '#151a30';
 /** While the tab has focus, its lists and the wire are refetched this often. */
-export const NEWS_REFRESH_INTERVAL_MS = 900000;
+const NEWS_REFRESH_INTERVAL_MS = 900000;
 const WIRE_STALE_MS = 300000;
 const WEB_ADDRESS = /^https?:\/\//i;
 

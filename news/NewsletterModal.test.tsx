@@ -29,6 +29,15 @@ async function submit() {
   await act(async () => {
     fireEvent.press(screen.getByText('Subscribe'));
   });
+  await finishFade();
+}
+
+/** The success card fades in over 250 ms of animation frames: let them land inside act. */
+async function finishFade() {
+  // Under fake timers the frames only run when a test advances the clock.
+  const fakeClock = 'clock' in setTimeout;
+  if (fakeClock || screen.queryByTestId('newsletter-success') === null) return;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
 function sentQuery(): [string, string][] {
@@ -89,6 +98,7 @@ describe('the request', () => {
     expect(screen.getByTestId('newsletter-sending')).toBeTruthy();
     await act(async () => release(wrapped({ result: 'success' })));
     expect(fetchMock).toHaveBeenCalledTimes(1);
+    await finishFade();
   });
 
   test('the request address is never logged', async () => {

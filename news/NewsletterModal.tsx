@@ -20,9 +20,9 @@ import { emailProblem, SUBSCRIBE_ERROR_FALLBACK, subscribeToNewsletter } from '.
 
 const SUBSCRIBE_RED = '#C41230';
 /** How long the success card stays before the sheet closes itself. */
-export const SUCCESS_CARD_MS = 2000;
+const SUCCESS_CARD_MS = 2000;
 
-export interface NewsletterModalProps {
+interface NewsletterModalProps {
   visible: boolean;
   /** The sheet wants to close; the opener then sets `visible` to false. */
   onClose: () => void;

@@ -9,7 +9,7 @@ import type { WireArticle } from './newsApi';
 const CARD_WHITE = '#FFFFFF';
 const CARD_TEXT = '#151a30';
 
-export interface WireStripProps {
+interface WireStripProps {
   articles: WireArticle[] | undefined;
   loading: boolean;
   onOpen: (url: unknown) => void;

@@ -5,9 +5,7 @@ export {
   fetchWireArticles,
   newsNextPage,
   wireNextPage,
-  isNewsType,
   newsQueryKeys,
-  NEWS_QUERY_ROOT,
   NEWS_TYPES,
   HOME_RELEASES_QUERY_KEY,
   WIRE_ARTICLES_QUERY_KEY,
@@ -15,7 +13,6 @@ export {
   type NewsPage,
   type NewsType,
   type WireArticle,
-  type ListFetchContext,
 } from './newsApi';
-export { NewsletterModal, type NewsletterModalProps } from './NewsletterModal';
+export { NewsletterModal } from './NewsletterModal';
 export { subcategories, useNewsData } from './useNewsData';

@@ -142,11 +142,14 @@ describe('failures with nothing held', () => {
     ['a 500', () => reply({ code: 'oops' }, 500), 'News briefings failed: 500'],
     ['a reply that is not JSON', () => reply('<html>'), ''],
     ['no connection', () => Promise.reject(new TypeError('Network request failed')), 'Unable to connect'],
+    ['a reply without a status', () => Promise.resolve({ ok: false }), 'News briefings failed: no reply'],
+    ['a rejection with nothing', () => Promise.reject(undefined), 'no reply'],
   ])('%s: an empty last page and a warning naming the list', async (_label, answer, message) => {
     fetchMock.mockImplementationOnce(answer);
     const page = await fetchNewsData({ queryKey: ['newsData', 'briefings', ''], client: newClient() });
     expect(page).toEqual({ data: [], nextPage: undefined });
     expect(warn).toHaveBeenCalledWith('[News] briefings fetch failed:', expect.stringContaining(message));
+    expect(warn).not.toHaveBeenCalledWith(expect.anything(), expect.stringMatching(/undefined/));
   });
 
   test('the wire page: an empty last page and a warning naming the wire', async () => {

@@ -11,7 +11,7 @@
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { apiFetch, NetworkError } from '@/data';
+import { apiFetch, describeFailure, describeStatus, NetworkError } from '@/data';
 
 /** One entry of a news list page. */
 export interface NewsItem {
@@ -49,12 +49,12 @@ export interface NewsPage<T> {
 export const NEWS_TYPES = ['articles', 'briefings', 'actions', 'factsheets'] as const;
 export type NewsType = (typeof NEWS_TYPES)[number];
 
-export function isNewsType(value: unknown): value is NewsType {
+function isNewsType(value: unknown): value is NewsType {
   return typeof value === 'string' && (NEWS_TYPES as readonly string[]).includes(value);
 }
 
 /** The first key element of every news and paged-wire list. */
-export const NEWS_QUERY_ROOT = 'newsData';
+const NEWS_QUERY_ROOT = 'newsData';
 
 /**
  * Keys of the news lists. Home keeps two-element copies (its wire page list
@@ -76,7 +76,7 @@ export const WIRE_ARTICLES_QUERY_KEY = ['wireArticles'] as const;
 const API = '/wp-json/veltrane/v1/';
 
 /** The parts of the query-function context these fetchers read. */
-export interface ListFetchContext {
+interface ListFetchContext {
   queryKey: QueryKey;
   pageParam?: unknown;
   client?: Pick<QueryClient, 'getQueryData'>;
@@ -119,10 +119,6 @@ function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function holdsData(context: { queryKey: QueryKey; client?: Pick<QueryClient, 'getQueryData'> }): boolean {
   try {
     return context.client?.getQueryData(context.queryKey) !== undefined;
@@ -143,12 +139,12 @@ function asCacheFailure(error: unknown): Error {
   ) {
     return error as Error;
   }
-  return new NetworkError(messageOf(error), error);
+  return new NetworkError(describeFailure(error), error);
 }
 
-async function readJson(path: string, failure: (status: number) => string): Promise<unknown> {
+async function readJson(path: string, failure: (status: string) => string): Promise<unknown> {
   const response = await apiFetch(path);
-  if (!response.ok) throw new Error(failure(response.status));
+  if (!response.ok) throw new Error(failure(describeStatus(response)));
   return response.json();
 }
 
@@ -166,7 +162,7 @@ export async function fetchNewsData(context: ListFetchContext): Promise<NewsPage
     return { data: listOf<NewsItem>(body.items), nextPage: newsNextPage(body.page, body.totalPages) };
   } catch (error) {
     if (holdsData(context)) throw asCacheFailure(error);
-    console.warn(`[News] ${type} fetch failed:`, messageOf(error));
+    console.warn(`[News] ${type} fetch failed:`, describeFailure(error));
     return { data: [], nextPage: undefined };
   }
 }
@@ -179,7 +175,7 @@ export async function fetchWireData(context: ListFetchContext): Promise<NewsPage
     return { data: listOf<WireArticle>(body.data), nextPage: wireNextPage(body.nextPage) };
   } catch (error) {
     if (holdsData(context)) throw asCacheFailure(error);
-    console.warn('[News] Wire fetch failed:', messageOf(error));
+    console.warn('[News] Wire fetch failed:', describeFailure(error));
     return { data: [], nextPage: undefined };
   }
 }

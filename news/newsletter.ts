@@ -8,16 +8,16 @@
 import { MAILING_LIST } from '@/data';
 
 /** How long a sign-up may take before it is given up. */
-export const SUBSCRIBE_TIMEOUT_MS = 30000;
+const SUBSCRIBE_TIMEOUT_MS = 30000;
 
-export const SUBSCRIBE_FAILED_MESSAGE = 'Subscription failed. Please try again.';
+const SUBSCRIBE_FAILED_MESSAGE = 'Subscription failed. Please try again.';
 export const SUBSCRIBE_ERROR_FALLBACK = 'There was an issue processing your subscription. Please try again.';
-export const SUBSCRIBE_TIMEOUT_MESSAGE = 'The request timed out. Please try again.';
+const SUBSCRIBE_TIMEOUT_MESSAGE = 'The request timed out. Please try again.';
 
 const CALLBACK = '_mc';
 
 /** Form encoding: a space becomes "+", every character outside A-Z a-z 0-9 * - . _ is percent-encoded. */
-export function formEncode(value: string): string {
+function formEncode(value: string): string {
   return encodeURIComponent(value)
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
@@ -31,7 +31,7 @@ export function emailProblem(email: string): string | null {
 }
 
 /** Something, "@", then a part with a dot inside it; no blanks and no second "@". */
-export function isValidEmail(text: string): boolean {
+function isValidEmail(text: string): boolean {
   if (/\s/.test(text)) return false;
   const at = text.indexOf('@');
   if (at < 1 || text.indexOf('@', at + 1) !== -1) return false;
@@ -40,7 +40,7 @@ export function isValidEmail(text: string): boolean {
 }
 
 /** The subscribe address, its query in the service's order; `PHONE` only when one was given. */
-export function buildSubscribeUrl(email: string, phone: string): string {
+function buildSubscribeUrl(email: string, phone: string): string {
   const params: [string, string][] = [
     ['u', MAILING_LIST.account],
     ['id', MAILING_LIST.listId],
@@ -57,13 +57,13 @@ export function buildSubscribeUrl(email: string, phone: string): string {
 }
 
 /** The service's reply object. */
-export interface SubscribeReply {
+interface SubscribeReply {
   result?: unknown;
   msg?: unknown;
 }
 
 /** Reads a wrapped reply: one leading "_mc(" and one trailing ")" are cut off, the rest is parsed as JSON. */
-export function readWrappedReply(text: string): SubscribeReply {
+function readWrappedReply(text: string): SubscribeReply {
   let body = text.trim();
   if (body.startsWith(`${CALLBACK}(`)) body = body.slice(CALLBACK.length + 1);
   if (body.endsWith(')')) body = body.slice(0, -1);
@@ -75,7 +75,7 @@ export function readWrappedReply(text: string): SubscribeReply {
 }
 
 /** Removes every run from "<" up to and including the next ">" (or to the end when none follows). */
-export function stripMarkup(text: string): string {
+function stripMarkup(text: string): string {
   let out = '';
   let from = 0;
   for (;;) {
@@ -88,7 +88,7 @@ export function stripMarkup(text: string): string {
   }
 }
 
-export class SubscribeError extends Error {
+class SubscribeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SubscribeError';
@@ -99,7 +99,7 @@ export class SubscribeError extends Error {
  * The outcome of a reply: nothing for a success (an "already subscribed"
  * error counts as one), else the error to show, in plain text.
  */
-export function replyFailure(reply: SubscribeReply): SubscribeError | null {
+function replyFailure(reply: SubscribeReply): SubscribeError | null {
   const msg = typeof reply.msg === 'string' ? reply.msg : '';
   if (reply.result !== 'error' || msg.toLowerCase().includes('already subscribed')) return null;
   const plain = stripMarkup(msg).trim();

@@ -29,11 +29,11 @@ export const subcategories: readonly { id: NewsType; title: string }[] = Object.
   { id: 'factsheets', title: 'Fact Sheets' },
 ]);
 
-export const NEWS_TAB_STALE_MS = 900000;
-export const NEWS_TAB_GC_MS = 1800000;
+const NEWS_TAB_STALE_MS = 900000;
+const NEWS_TAB_GC_MS = 1800000;
 
 /** One of the tab's four lists: fresh for 15 minutes, refetched on mount, return and reconnect when stale. */
-export function newsTabListOptions(type: NewsType, search: string, enabled: boolean) {
+function newsTabListOptions(type: NewsType, search: string, enabled: boolean) {
   return infiniteQueryOptions({
     queryKey: newsQueryKeys.tab(type, search),
     queryFn: fetchNewsData,

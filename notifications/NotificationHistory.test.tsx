@@ -19,7 +19,13 @@ import {
 const OFFICE = 'https://www.veltrane.example';
 const MINUTE = 60000;
 
-function entry(id: string, extra: Partial<InboxNotification> = {}): InboxNotification {
+// Stored entries are read back from raw storage, so a test may seed an id of any shape.
+type StoredEntry = Omit<InboxNotification, 'articleId'> & { articleId: unknown };
+
+function entry(
+  id: string,
+  extra: Partial<Omit<InboxNotification, 'articleId'>> & { articleId?: unknown } = {},
+): StoredEntry {
   return {
     id,
     title: `Title ${id}`,
@@ -35,7 +41,7 @@ function entry(id: string, extra: Partial<InboxNotification> = {}): InboxNotific
   };
 }
 
-async function seed(entries: InboxNotification[]) {
+async function seed(entries: StoredEntry[]) {
   await AsyncStorage.setItem('notificationHistory', JSON.stringify(entries));
 }
 

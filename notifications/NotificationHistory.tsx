@@ -29,12 +29,12 @@ import {
 import { useNotifications } from './NotificationProvider';
 
 /** Rows shown before "Show all". */
-export const HISTORY_PREVIEW_COUNT = 5;
+const HISTORY_PREVIEW_COUNT = 5;
 
 /** Runs an action once the sheet has had time to close; a newer action replaces one still waiting. */
-export type RunAfterClose = (action: () => void) => void;
+type RunAfterClose = (action: () => void) => void;
 
-export interface NotificationHistoryProps {
+interface NotificationHistoryProps {
   onOpenUrl?: (url: string, title: string) => void;
   onClose?: () => void;
   visible: boolean;
@@ -46,10 +46,10 @@ export interface NotificationHistoryProps {
 }
 
 /** What a tap on an entry leads to. */
-export type EntryTarget =
+type EntryTarget =
   { kind: 'article'; articleId: number } | { kind: 'link'; url: string } | { kind: 'expand' };
 
-export function entryTarget(
+function entryTarget(
   entry: Pick<InboxNotification, 'articleId' | 'launchURL' | 'additionalData'>,
 ): EntryTarget {
   const articleId = readArticleId(entry.articleId);

@@ -29,7 +29,7 @@ import {
 } from './push';
 import type { NotificationSettings, TopicTag } from './types';
 
-export interface NotificationModalProps {
+interface NotificationModalProps {
   visible: boolean;
   onClose: () => void;
   /** Shows a link in the opening screen's own web viewer. */
@@ -40,7 +40,7 @@ type Glyph =
   'flash-outline' | 'newspaper-outline' | 'flag-outline' | 'share-social-outline' | 'videocam-outline';
 
 /** The topic rows, in order. */
-export const TOPIC_ROWS: readonly { title: string; subtitle: string; icon: Glyph; tag: TopicTag }[] = [
+const TOPIC_ROWS: readonly { title: string; subtitle: string; icon: Glyph; tag: TopicTag }[] = [
   {
     title: 'Breaking News',
     subtitle: 'Get notified about latest events',
@@ -73,9 +73,9 @@ export const TOPIC_ROWS: readonly { title: string; subtitle: string; icon: Glyph
   },
 ];
 
-export const PRIVACY_POLICY_URL = `${API_BASE}/privacy/`;
+const PRIVACY_POLICY_URL = `${API_BASE}/privacy/`;
 /** How long after turning push on the sheet looks again at what the system granted. */
-export const PUSH_RECHECK_MS = 1000;
+const PUSH_RECHECK_MS = 1000;
 
 const ALL_ON: NotificationSettings = {
   breaking_news_notifications: true,
@@ -88,7 +88,7 @@ const ALL_ON: NotificationSettings = {
 type Tab = 'inbox' | 'settings';
 
 /** Push counts as enabled when the system permission is granted and the subscription is opted in. */
-export async function checkPushEnabled(): Promise<boolean> {
+async function checkPushEnabled(): Promise<boolean> {
   if (!isPushAvailable()) return false;
   try {
     const [granted, optedIn] = await Promise.all([getNotificationPermission(), isPushOptedIn()]);

@@ -25,7 +25,7 @@ const OVERLAY_BACKGROUND = '#0a0e24';
 const ACCENT_RED = '#BF0A30';
 const STACKED_RATIO = 275 / 712;
 
-export interface NotificationOptInModalProps {
+interface NotificationOptInModalProps {
   visible: boolean;
   onClose: () => void;
 }

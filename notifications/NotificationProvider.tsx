@@ -19,7 +19,7 @@ import {
 } from './push';
 import type { PushClickEvent, PushForegroundEvent, PushNotification } from './types';
 
-export interface NotificationsValue {
+interface NotificationsValue {
   /** Inbox entries not yet read; 0 until the first count. */
   unreadCount: number;
   /** Re-reads the unread count from the store. */

@@ -6,7 +6,7 @@ import { useTheme } from '@/shell';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
-export interface NotificationToggleProps {
+interface NotificationToggleProps {
   title: string;
   subtitle?: string;
   icon?: GlyphName;

@@ -12,7 +12,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { OFFICE_DOMAIN, parseAddress, parseServerDate, readArticleId } from '@/data';
 
-export const NOTIFICATION_HISTORY_KEY = 'notificationHistory';
+const NOTIFICATION_HISTORY_KEY = 'notificationHistory';
 export const INBOX_INSTALL_DATE_KEY = 'inboxInstallDate';
 
 /** Most entries kept whose id does not begin with the prefix (pushes). */
@@ -22,7 +22,7 @@ export const MAX_ADMIN = 20;
 /** Id prefix of the office's inbox messages; it alone tells the two kinds apart. */
 export const INBOX_ID_PREFIX = 'qv-inbox-';
 
-export interface InboxImage {
+interface InboxImage {
   url: string;
   width?: number;
   height?: number;

@@ -20,14 +20,14 @@ import {
 } from './inboxStore';
 
 /** First element of every inbox-messages query key. */
-export const INBOX_MESSAGES_QUERY_ROOT = 'inboxMessages';
+const INBOX_MESSAGES_QUERY_ROOT = 'inboxMessages';
 
-export function inboxMessagesQueryKey(since: string | null): readonly [string, string | null] {
+function inboxMessagesQueryKey(since: string | null): readonly [string, string | null] {
   return [INBOX_MESSAGES_QUERY_ROOT, since];
 }
 
-export const INBOX_SYNC_INTERVAL_MS = 300000;
-export const INBOX_SYNC_RETRY_DELAY_MS = 15000;
+const INBOX_SYNC_INTERVAL_MS = 300000;
+const INBOX_SYNC_RETRY_DELAY_MS = 15000;
 
 /** One message of the office's server inbox, as the backend sends it. */
 export interface InboxMessage {
@@ -41,7 +41,7 @@ export interface InboxMessage {
   pinned?: unknown;
 }
 
-export interface InboxMessagesReply {
+interface InboxMessagesReply {
   items: unknown[];
   serverTime: string | null;
 }
@@ -93,7 +93,7 @@ function officeIdOf(message: unknown): string | null {
  * The save input for one server message, or null for one that is not an
  * office message (no id, or an id without the office prefix).
  */
-export function inboxMessageToSaveInput(message: unknown, now: number = Date.now()): InboxSaveInput | null {
+function inboxMessageToSaveInput(message: unknown, now: number = Date.now()): InboxSaveInput | null {
   const id = officeIdOf(message);
   if (id === null || !isRecord(message)) return null;
   const created = parseServerDate(message.createdAt)?.getTime();
@@ -113,11 +113,11 @@ export function inboxMessageToSaveInput(message: unknown, now: number = Date.now
 }
 
 /** A reply together with the inbox generation it was requested in. */
-export interface InboxSyncReply extends InboxMessagesReply {
+interface InboxSyncReply extends InboxMessagesReply {
   generation: number;
 }
 
-export interface InboxReplySteps {
+interface InboxReplySteps {
   /** False once the reply is outdated (a newer reply, another install date, a clear, unmount). */
   isCurrent: () => boolean;
   /** Remembers the reply of a first sync, so that it never serves as a baseline twice. */
@@ -137,7 +137,7 @@ function parsesAsDate(value: string | null): value is string {
  * as `since`. A later sync upserts every office message, then prunes the
  * stored office messages the reply no longer lists. Pushes are never touched.
  */
-export async function applyInboxReply(
+async function applyInboxReply(
   reply: InboxSyncReply,
   since: string | null,
   steps: InboxReplySteps,
@@ -169,13 +169,13 @@ export async function applyInboxReply(
 }
 
 /** The HTTP status a sync error carries, if any. */
-export function syncErrorStatus(error: unknown): number | undefined {
+function syncErrorStatus(error: unknown): number | undefined {
   if (error instanceof InboxFetchError) return error.status;
   const status = isRecord(error) ? error.status : undefined;
   return typeof status === 'number' ? status : undefined;
 }
 
-export interface InboxMessagesSyncOptions {
+interface InboxMessagesSyncOptions {
   /** Called after each processed sync. */
   onSynced?: () => void;
 }

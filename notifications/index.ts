@@ -4,15 +4,12 @@ export type {
   NotificationSettings,
   PendingUrl,
   PushClickEvent,
-  PushData,
   PushForegroundEvent,
   PushNotification,
   TopicTag,
 } from './types';
 export {
   SILENT_DATA_TYPES,
-  TOPIC_TAGS,
-  applyForegroundDisplayRule,
   getNotificationPermission,
   getNotificationSettings,
   initializeOneSignal,
@@ -22,7 +19,6 @@ export {
   onOneSignalReady,
   optInPush,
   optOutPush,
-  pushTypeOf,
   requestNotificationPermission,
   updateNotificationSettings,
   useIamClickListener,
@@ -35,7 +31,6 @@ export {
   INBOX_INSTALL_DATE_KEY,
   MAX_ADMIN,
   MAX_PUSH,
-  NOTIFICATION_HISTORY_KEY,
   clearNotifications,
   getInboxInstallDate,
   getNotifications,
@@ -52,42 +47,14 @@ export {
   setInboxInstallDate,
   subscribe,
   subscribeInboxInstallDateReset,
-  type InboxImage,
   type InboxNotification,
   type InboxSaveInput,
 } from './inboxStore';
-export {
-  INBOX_MESSAGES_QUERY_ROOT,
-  InboxFetchError,
-  fetchInboxMessages,
-  inboxMessagesQueryKey,
-  useInboxMessagesSync,
-  type InboxMessage,
-  type InboxMessagesReply,
-} from './inboxSync';
-export {
-  PUSH_TAB_ROUTES,
-  resolveQvArticleId,
-  routePushTap,
-  useIamLinkRouting,
-  useNotificationDeepLinks,
-  type PendingLink,
-  type PushTapRoute,
-} from './linkRouting';
-export {
-  OPT_IN_DISMISSED_KEY,
-  drawOptInThresholds,
-  isOptInSuppressed,
-  useNotifOptInTrigger,
-  type OptInTrigger,
-} from './optInTrigger';
-export { NotificationOptInModal, type NotificationOptInModalProps } from './NotificationOptInModal';
-export {
-  NotificationProvider,
-  useNotificationPersistence,
-  useNotifications,
-  type NotificationsValue,
-} from './NotificationProvider';
-export { NotificationModal, type NotificationModalProps } from './NotificationModal';
-export { NotificationHistory, type NotificationHistoryProps } from './NotificationHistory';
-export { NotificationToggle, type NotificationToggleProps } from './NotificationToggle';
+export { InboxFetchError, fetchInboxMessages, useInboxMessagesSync, type InboxMessage } from './inboxSync';
+export { resolveQvArticleId, useIamLinkRouting, useNotificationDeepLinks } from './linkRouting';
+export { drawOptInThresholds, isOptInSuppressed, useNotifOptInTrigger } from './optInTrigger';
+export { NotificationOptInModal } from './NotificationOptInModal';
+export { NotificationProvider, useNotificationPersistence, useNotifications } from './NotificationProvider';
+export { NotificationModal } from './NotificationModal';
+export { NotificationHistory } from './NotificationHistory';
+export { NotificationToggle } from './NotificationToggle';

@@ -13,13 +13,13 @@ import { sanitizeNotificationUrl } from './inboxStore';
 import { isSilentPush, useIamClickListener, useNotificationResponse } from './push';
 import type { IamClickEvent, PendingUrl, PushClickEvent, PushNotification } from './types';
 
-export interface PendingLink {
+interface PendingLink {
   pendingUrl: PendingUrl | null;
   clearPendingUrl: () => void;
 }
 
 /** The tabs a push may name (compared in lower case) and the routes they switch to. */
-export const PUSH_TAB_ROUTES: ReadonlyMap<string, string> = new Map([
+const PUSH_TAB_ROUTES: ReadonlyMap<string, string> = new Map([
   ['home', '/(tabs)'],
   ['news', '/(tabs)/news'],
   ['live', '/(tabs)/live'],
@@ -29,10 +29,10 @@ export const PUSH_TAB_ROUTES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** How long the article-id look-up may take before the link opens in the web viewer instead. */
-export const RESOLVE_TIMEOUT_MS = 1500;
+const RESOLVE_TIMEOUT_MS = 1500;
 
 /** What a push tap asks for: a tab to switch to and/or a page for the root web viewer. */
-export interface PushTapRoute {
+interface PushTapRoute {
   tabRoute: string | null;
   pendingUrl: PendingUrl | null;
 }
@@ -42,7 +42,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Decides where a tapped push leads; null when it leads nowhere (silent types included). */
-export function routePushTap(notification: PushNotification | null | undefined): PushTapRoute | null {
+function routePushTap(notification: PushNotification | null | undefined): PushTapRoute | null {
   if (!notification || isSilentPush(notification)) return null;
   const data: Record<string, unknown> = isRecord(notification.additionalData)
     ? notification.additionalData

@@ -10,12 +10,12 @@ import { AppState } from 'react-native';
 import { isPushOptedIn } from './push';
 
 /** Storage key of the time (ms, as decimal text) the overlay was last closed. */
-export const OPT_IN_DISMISSED_KEY = 'hasSeenNotifOptIn';
+const OPT_IN_DISMISSED_KEY = 'hasSeenNotifOptIn';
 /** The quiet period after a closing: 14 days. */
-export const OPT_IN_QUIET_MS = 1209600000;
-export const OPT_IN_TICK_MS = 1000;
+const OPT_IN_QUIET_MS = 1209600000;
+const OPT_IN_TICK_MS = 1000;
 
-export interface OptInThresholds {
+interface OptInThresholds {
   /** Seconds in the foreground needed: 5 to 15. */
   seconds: number;
   /** Tab presses needed: 1 or 2. */
@@ -38,7 +38,7 @@ export function isOptInSuppressed(stored: string | null | undefined, now: number
   return now - Number(digits[0]) < OPT_IN_QUIET_MS;
 }
 
-export interface OptInTrigger {
+interface OptInTrigger {
   shouldShow: boolean;
   dismiss: () => void;
   recordInteraction: () => void;

@@ -260,6 +260,10 @@ describe('foreground display rule', () => {
     ['update_hero', { type: 'update_hero', heroKey: 'economy' }, false],
     ['refresh_home', { type: 'refresh_home' }, false],
     ['an ordinary type', { type: 'breaking_news' }, true],
+    // Only the two exact names are silent.
+    ['a near name', { type: 'update_heroes' }, true],
+    ['a silent name in capitals', { type: 'REFRESH_HOME' }, true],
+    ['a type that is no text', { type: 1 }, true],
     ['no type', { url: 'https://www.veltrane.example/' }, true],
     ['no additional data', undefined, true],
   ])('%s: the client is always stopped; shown by the app: %p', (_label, data, shown) => {
@@ -274,9 +278,5 @@ describe('foreground display rule', () => {
     expect(event.notification.display).toHaveBeenCalledTimes(shown ? 1 : 0);
     // The inbox and Home see every notification, silent or not.
     expect(other).toHaveBeenCalledWith(event);
-  });
-
-  test('the silent set is exactly the two data types', () => {
-    expect([...push.SILENT_DATA_TYPES].sort()).toEqual(['refresh_home', 'update_hero']);
   });
 });

@@ -27,7 +27,7 @@ import type {
 export const SILENT_DATA_TYPES: ReadonlySet<string> = new Set(['update_hero', 'refresh_home']);
 
 /** The five topic tags, in the order of every write. */
-export const TOPIC_TAGS: readonly TopicTag[] = Object.freeze([
+const TOPIC_TAGS: readonly TopicTag[] = Object.freeze([
   'breaking_news_notifications',
   'news_notifications',
   'issues_notifications',
@@ -225,7 +225,7 @@ export async function updateNotificationSettings(settings: Partial<NotificationS
 }
 
 /** The push type in a notification's additional data, when it is a text. */
-export function pushTypeOf(notification: PushNotification | null | undefined): string | undefined {
+function pushTypeOf(notification: PushNotification | null | undefined): string | undefined {
   const data: unknown = notification?.additionalData;
   const type = isRecord(data) ? data.type : undefined;
   return typeof type === 'string' ? type : undefined;
@@ -250,7 +250,7 @@ export function foregroundNotificationOf(
  * event (this has to happen synchronously, inside the listener); then only a
  * notification that is not silent is shown.
  */
-export function applyForegroundDisplayRule(event: PushForegroundEvent | null | undefined): void {
+function applyForegroundDisplayRule(event: PushForegroundEvent | null | undefined): void {
   if (!event) return;
   try {
     event.preventDefault?.();

@@ -4,16 +4,6 @@ export interface PendingUrl {
   title: string;
 }
 
-/** The keys of a push's additional data that the app reads. Anything else may be there too. */
-export interface PushData {
-  type?: unknown;
-  url?: unknown;
-  tab?: unknown;
-  title?: unknown;
-  heroKey?: unknown;
-  [key: string]: unknown;
-}
-
 /** A notification as the push client hands it over. */
 export interface PushNotification {
   notificationId?: string;

@@ -21,7 +21,7 @@ const LOGO = require('../assets/images/header-logo.png');
 
 type HeaderStyle = StyleProp<AnimatedStyle<StyleProp<ViewStyle>>>;
 
-export interface AnimatedHeaderProps {
+interface AnimatedHeaderProps {
   /** Safe-area top inset; the header starts below it. */
   topInset: number;
   headerAnimatedStyle: HeaderStyle;

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './theme';
 
-export const DEFAULT_API_ERROR_MESSAGE = 'Unable to load content right now.';
+const DEFAULT_API_ERROR_MESSAGE = 'Unable to load content right now.';
 
-export interface ApiErrorStateProps {
+interface ApiErrorStateProps {
   message?: string;
   /** Called on "Try Again"; without it no button is drawn. */
   onRetry?: () => void;

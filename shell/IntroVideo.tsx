@@ -10,7 +10,7 @@ const INTRO_POSTER: number = require('../assets/appvid-poster.jpg');
 /** The intro never stays longer than this, whatever the player does. */
 export const INTRO_TIMEOUT_MS = 10000;
 
-export interface IntroVideoProps {
+interface IntroVideoProps {
   /** Called exactly once, when the intro is over. */
   onFinished: () => void;
 }

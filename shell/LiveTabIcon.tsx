@@ -13,7 +13,7 @@ import { Image } from './Image';
 
 const LIVE_ICON = require('../assets/images/tab-live-icon.png');
 
-export interface LiveTabIconProps {
+interface LiveTabIconProps {
   color: string;
   /** Pulses while a stream is live. */
   pulsing: boolean;

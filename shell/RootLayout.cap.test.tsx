@@ -9,6 +9,8 @@ jest.mock('./IntroVideo', () => {
 });
 
 beforeEach(async () => {
+  // The screens behind the root ask the office for their data: every endpoint answers empty.
+  global.fetch = jest.fn(async () => new Response('{}', { status: 200 }));
   await AsyncStorage.clear();
 });
 

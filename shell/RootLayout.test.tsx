@@ -24,6 +24,8 @@ async function startApp() {
 }
 
 beforeEach(async () => {
+  // The screens behind the root ask the office for their data: every endpoint answers empty.
+  global.fetch = jest.fn(async () => new Response('{}', { status: 200 }));
   await AsyncStorage.clear();
   jest.clearAllMocks();
   useFontsMock.mockReturnValue([true, null]);
@@ -96,12 +98,16 @@ describe('root web viewer', () => {
 describe('routes', () => {
   test('an unknown path shows the not-found screen, and "Go Home" replaces it with the tabs', async () => {
     await AsyncStorage.setItem('hasSeenIntro', 'true');
-    renderRouter('./routes', { initialUrl: '/no-such-page' });
+    const app = renderRouter('./routes', { initialUrl: '/no-such-page' });
     expect(await screen.findByText('Page Not Found')).toBeTruthy();
     expect(screen.getByText("The page you're looking for doesn't exist.")).toBeTruthy();
     fireEvent.press(screen.getByText('Go Home'));
     expect(await screen.findByText('HOME')).toBeTruthy();
     expect(screen).toHavePathname('/');
     expect(screen.queryByText('Page Not Found')).toBeNull();
+    // A replace: the not-found page is gone from the stack, so going back cannot return to it.
+    const stack = app.getRouterState()?.routes[0].state;
+    expect(stack?.routes.map((route) => route.name)).not.toContain('+not-found');
+    expect(stack?.routes.at(-1)?.name).toBe('(tabs)');
   });
 });

@@ -31,9 +31,9 @@ import { OfflineBanner } from './OfflineBanner';
 import { OfflineToast } from './OfflineToast';
 import { WebViewModal } from './WebViewModal';
 
-export const HAS_SEEN_INTRO_KEY = 'hasSeenIntro';
+const HAS_SEEN_INTRO_KEY = 'hasSeenIntro';
 /** The longest the intro may stay up, whatever the player reports. */
-export const INTRO_CAP_MS = 12000;
+const INTRO_CAP_MS = 12000;
 const ROOT_BACKGROUND = '#151a30';
 
 // Done once, when the app loads.
@@ -47,7 +47,7 @@ export const rootQueryClient = createQueryClient();
 type IntroDecision = 'undetermined' | 'show' | 'skip';
 
 /** Reads the first-run flag; an unreadable flag counts as not seen. */
-export async function readIntroDecision(): Promise<'show' | 'skip'> {
+async function readIntroDecision(): Promise<'show' | 'skip'> {
   try {
     const value = await AsyncStorage.getItem(HAS_SEEN_INTRO_KEY);
     return value === 'true' ? 'skip' : 'show';

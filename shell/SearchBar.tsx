@@ -20,7 +20,7 @@ export type { SearchDebouncer, SearchDebouncerOptions, SearchOutcome } from './s
 export { default as SearchNotification } from './SearchNotification';
 export type { SearchNotificationProps } from './SearchNotification';
 
-export const SEARCH_FAILED_MESSAGE = 'Unable to search. Try again later.';
+const SEARCH_FAILED_MESSAGE = 'Unable to search. Try again later.';
 
 /** What the bell's badge reads for an unread count; empty when no badge shows. */
 export function formatUnreadCount(count: number): string {
@@ -29,7 +29,7 @@ export function formatUnreadCount(count: number): string {
 }
 
 /** The notice after a completed server search. */
-export function searchResultsMessage(text: string): string {
+function searchResultsMessage(text: string): string {
   return `Showing results for "${text}"`;
 }
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
 import { StyleSheet, Text, View } from 'react-native';
 
-export interface StalenessBadgeProps {
+interface StalenessBadgeProps {
   /** When the data shown was last updated, in milliseconds since the epoch (a query's `dataUpdatedAt`). */
   dataUpdatedAt?: number | null;
 }
@@ -11,10 +11,7 @@ export interface StalenessBadgeProps {
  * "Last updated 5 minutes ago", or null without a usable update time. A time
  * in the future reads as its distance all the same.
  */
-export function stalenessText(
-  dataUpdatedAt: number | null | undefined,
-  now: number = Date.now(),
-): string | null {
+function stalenessText(dataUpdatedAt: number | null | undefined, now: number = Date.now()): string | null {
   if (typeof dataUpdatedAt !== 'number' || !Number.isFinite(dataUpdatedAt) || dataUpdatedAt === 0)
     return null;
   return `Last updated ${formatDistanceStrict(dataUpdatedAt, now)} ago`;

@@ -2,7 +2,6 @@
 export { useTheme, COLORS, ACTION_RED, ACTIVE_BLUE, type ThemeColors } from './theme';
 export { Image, WrappedImage, buildGridPlaceholder, computeSourceKey } from './Image';
 export { useRecordInteraction } from './interactionRecorder';
-export { PlaceholderScreen } from './PlaceholderScreen';
 export { OFFLINE_LINK_MESSAGE, showOfflineToast } from './offlineToast';
 export { WebViewModal, type WebViewModalProps } from './WebViewModal';
 export { showAlert, type AlertButton } from './alert';
@@ -15,7 +14,7 @@ export {
   SEARCH_DEBOUNCE_MS,
 } from './searchBarConstants';
 export { SearchNotification } from './SearchNotification';
-export { AnimatedHeader, type AnimatedHeaderProps } from './AnimatedHeader';
+export { AnimatedHeader } from './AnimatedHeader';
 export { useCollapsibleHeader } from './useCollapsibleHeader';
 export { ApiErrorState } from './ApiErrorState';
 export { OfflineEmptyState } from './OfflineEmptyState';

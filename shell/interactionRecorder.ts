@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 /** Counts one user interaction towards the push opt-in invitation. */
-export type RecordInteraction = () => void;
+type RecordInteraction = () => void;
 
 const noop: RecordInteraction = () => undefined;
 

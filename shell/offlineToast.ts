@@ -4,9 +4,9 @@ import { useSyncExternalStore } from 'react';
 export const OFFLINE_LINK_MESSAGE = "You're offline — this link requires a connection.";
 
 /** How long the notice stays up after the latest call. */
-export const OFFLINE_TOAST_DURATION_MS = 3000;
+const OFFLINE_TOAST_DURATION_MS = 3000;
 
-export interface OfflineToastState {
+interface OfflineToastState {
   visible: boolean;
   message: string | null;
 }
@@ -44,7 +44,7 @@ export function getOfflineToastState(): OfflineToastState {
 }
 
 /** Calls `listener` on every change of the notice; returns the unsubscribe. */
-export function subscribeOfflineToast(listener: () => void): () => void {
+function subscribeOfflineToast(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);

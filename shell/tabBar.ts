@@ -18,7 +18,7 @@ export function tabNameFromRouteKey(key: string | undefined | null): string {
   return name.length > 0 ? name : 'unknown';
 }
 
-export type LiveTabTint = 'live' | 'active' | 'inactive';
+type LiveTabTint = 'live' | 'active' | 'inactive';
 
 /** The LIVE tab is red while a stream is live, whether it is the active tab or not. */
 export function liveTabTint(hasActiveStreams: boolean, focused: boolean): LiveTabTint {

@@ -50,7 +50,7 @@ export function ViewerSheet({ onClose, children }: { onClose: () => void; childr
 }
 
 /** Shown instead of a page whose address the viewer may not load. */
-export function BlockedContent() {
+function BlockedContent() {
   const { colors } = useTheme();
   return (
     <View style={styles.centred} testID="webview-blocked">
@@ -64,7 +64,7 @@ export function BlockedContent() {
 }
 
 /** Shown after a failed load, with the way to try again. */
-export function LoadErrorContent({ error, onRetry }: { error: string; onRetry: () => void }) {
+function LoadErrorContent({ error, onRetry }: { error: string; onRetry: () => void }) {
   const { colors } = useTheme();
   return (
     <View style={styles.centred} testID="webview-error">

@@ -15,13 +15,13 @@ import { isVeltraneUrl } from '@/data';
  *   document only.
  */
 
-export type NavigationDecision = 'allow' | 'external' | 'block';
+type NavigationDecision = 'allow' | 'external' | 'block';
 
 /** What the viewer shows: an office address, or an HTML text of the app's own. */
 export type ViewerMode = 'url' | 'html';
 
 /** One navigation the page wants to make, as the web view reports it. */
-export interface NavigationRequest {
+interface NavigationRequest {
   url: string;
   /** False only for an embedded frame; Android reports every request as the top frame. */
   isTopFrame?: boolean;
@@ -48,7 +48,7 @@ export const TAP_WINDOW_MS = 2000;
 const INITIAL_HTML_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
 
 /** The lower-case scheme of an absolute address, or null when the text has none. */
-export function getScheme(url: unknown): string | null {
+function getScheme(url: unknown): string | null {
   if (typeof url !== 'string') return null;
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
   return match ? match[1].toLowerCase() : null;

@@ -33,7 +33,7 @@ export function postOpener(post: SocialPost, onOpenUrl: OpenUrl | undefined): ((
   return () => onOpenUrl(url);
 }
 
-export interface FeedAvatarProps {
+interface FeedAvatarProps {
   uri?: string | null;
   size?: number;
   /** Shown when there is no `uri`. */
@@ -58,7 +58,7 @@ export function FeedAvatar({ uri, size = 36, fallback, cachePolicy }: FeedAvatar
   );
 }
 
-export interface FeedCardProps {
+interface FeedCardProps {
   avatar: ReactNode;
   /** The author's name; an empty one is drawn as nothing. */
   name?: string | null;
@@ -96,7 +96,7 @@ export function FeedCard({ avatar, name, handle, date, action, children, testID 
   );
 }
 
-export interface PostCardProps {
+interface PostCardProps {
   post: SocialPost;
   onOpenUrl?: OpenUrl;
   /** Colour of "View". */
@@ -134,7 +134,7 @@ export function PostCard({
   );
 }
 
-export interface ViewButtonProps {
+interface ViewButtonProps {
   onPress?: () => void;
   color: string;
   accessibilityLabel?: string;
@@ -155,7 +155,7 @@ export function ViewButton({ onPress, color, accessibilityLabel }: ViewButtonPro
   );
 }
 
-export interface PostTextProps {
+interface PostTextProps {
   text?: string | null;
   numberOfLines?: number;
   /** Space below the block. */
@@ -187,7 +187,7 @@ export function firstMedia(media: SocialPostMedia[] | null | undefined): SocialP
   return Array.isArray(media) ? media[0] : undefined;
 }
 
-export interface EntryPictureProps extends Omit<ImageWithLoaderProps, 'width' | 'height' | 'cachePolicy'> {
+interface EntryPictureProps extends Omit<ImageWithLoaderProps, 'width' | 'height' | 'cachePolicy'> {
   entry: SocialPostMedia;
   uri: string;
   /** Space below the block. */
@@ -203,7 +203,7 @@ export function EntryPicture({ entry, gap, ...picture }: EntryPictureProps) {
   );
 }
 
-export interface FeedSkeletonCardProps {
+interface FeedSkeletonCardProps {
   testID: string;
   /** Three text bars under the header. */
   textBars?: boolean;
@@ -226,7 +226,7 @@ export function skeletonCard(
 }
 
 /** The placeholder card shown at the end of a list while its next page loads. */
-export function FeedSkeletonCard({
+function FeedSkeletonCard({
   testID,
   textBars = false,
   mediaRatio,

@@ -9,7 +9,7 @@ import { ACTION_RED, useTheme } from '@/shell';
 
 import { CONTACT_PAGE_URL, sendTextMessage, smsAddress } from './socialTabRules';
 
-export interface GetInTouchContentProps {
+interface GetInTouchContentProps {
   /** The screen's safe-area insets; the panel keeps the bottom one and 16 more free below its last card. */
   insets: { bottom: number };
   /** Opens a web page (the office's contact form, the tip form); without one those buttons do nothing. */

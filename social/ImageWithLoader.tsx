@@ -29,7 +29,7 @@ export interface ImageWithLoaderProps {
 type SizeLike = { width?: unknown; height?: unknown } | null | undefined;
 
 /** The loaded picture's size: from the event's source, the native event's source, or the event itself. */
-export function loadedSize(event: unknown): { width: unknown; height: unknown } {
+function loadedSize(event: unknown): { width: unknown; height: unknown } {
   const e = (event ?? {}) as { source?: SizeLike; nativeEvent?: { source?: SizeLike } } & SizeLike;
   const found = e.source ?? e.nativeEvent?.source ?? e;
   return { width: found?.width, height: found?.height };

@@ -43,7 +43,7 @@ const MEDIA = {
   instagram: { ratio: INSTAGRAM_RATIO, gap: 8, measure: false, picture: (e: SocialPostMedia) => e.url },
 } as const;
 
-export interface MediaInput {
+interface MediaInput {
   media?: SocialPostMedia[] | null;
   onPress?: () => void;
   player: VideoPlayer | null;

@@ -7,9 +7,7 @@ export type { SocialFeedProps } from './widgetFeedChrome';
 
 // The platform's scripts run in an opaque origin of their own, never the app's; the page opens
 // tabs only after a press (the browser's popup rule) and has no way to move the app itself.
-export const WIDGET_FRAME_SANDBOX = ['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox'].join(
-  ' ',
-);
+const WIDGET_FRAME_SANDBOX = ['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox'].join(' ');
 
 /** What the app posts to the frame to pause its media; the page's own listener answers it. */
 const PAUSE_MESSAGE = 'veltrane-widget-pause';
@@ -19,7 +17,7 @@ const PAUSE_MESSAGE = 'veltrane-widget-pause';
  * frame, and the page pauses its media when the app asks (the app cannot
  * reach into a frame of another origin).
  */
-export function framePage(html: string): string {
+function framePage(html: string): string {
   const listener = `<script>window.addEventListener('message', function (event) {
   if (event.source !== window.parent || event.data !== '${PAUSE_MESSAGE}') return;
   ${PAUSE_MEDIA_SCRIPT}

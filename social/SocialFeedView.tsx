@@ -26,7 +26,7 @@ import type { GetPlayer } from './useVideoPreloader';
 import { postKey, VideoPreloadingFeedList } from './VideoPreloadingFeedList';
 
 /** How a list draws its rows and when it asks for more. */
-export interface ListTuning {
+interface ListTuning {
   onEndReachedThreshold: number;
   maxToRenderPerBatch: number;
   windowSize: number;
@@ -34,7 +34,7 @@ export interface ListTuning {
   removeClippedSubviews: boolean;
 }
 
-export interface SocialFeedViewProps {
+interface SocialFeedViewProps {
   feed: SocialFeedQuery;
   loadingText: string;
   errorText: string;
@@ -162,7 +162,7 @@ export interface FeedCardInput {
   getPlayer?: GetPlayer;
 }
 
-export type FeedViewSettings = Pick<
+type FeedViewSettings = Pick<
   SocialFeedViewProps,
   'loadingText' | 'errorText' | 'listTestID' | 'list' | 'paging' | 'tuning'
 >;

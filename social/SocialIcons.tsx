@@ -4,7 +4,7 @@
  */
 import Svg, { Path } from 'react-native-svg';
 
-export interface MarkProps {
+interface MarkProps {
   color: string;
   /** Height in points; the width follows the mark's proportions. */
   size?: number;

@@ -101,7 +101,7 @@ export const TikTokCard = memo(function TikTokCard({ post, onOpenUrl }: FeedCard
   );
 });
 
-export function TikTokFeedFooter() {
+function TikTokFeedFooter() {
   const { colors } = useTheme();
   return <ActivityIndicator color={colors.textSecondary} style={styles.footer} />;
 }

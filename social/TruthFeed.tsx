@@ -10,13 +10,7 @@ import type { SocialPostMedia } from './types';
  * The first media entry of a Truth Social post as a still picture: a photo's
  * own picture, or the preview of anything else. Nothing plays in the app.
  */
-export function TruthMediaBlock({
-  media,
-  onPress,
-}: {
-  media?: SocialPostMedia[] | null;
-  onPress?: () => void;
-}) {
+function TruthMediaBlock({ media, onPress }: { media?: SocialPostMedia[] | null; onPress?: () => void }) {
   const first = firstMedia(media);
   if (!first) return null;
   const picture = first.type === 'photo' ? first.url : first.preview;

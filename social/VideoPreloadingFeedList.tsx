@@ -16,7 +16,7 @@ type PassedListProps = Omit<
   | keyof typeof PAGINATION_CONFIG
 >;
 
-export interface VideoPreloadingFeedListProps extends PassedListProps {
+interface VideoPreloadingFeedListProps extends PassedListProps {
   data: readonly SocialPost[];
   /** Draws one row; `getPlayer` gives the pool's ready player of an address. */
   renderPost: (post: SocialPost, getPlayer: GetPlayer, index: number) => ReactElement | null;

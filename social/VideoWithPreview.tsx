@@ -6,7 +6,7 @@ import { Image } from '@/shell';
 
 import { clampRatio, DEFAULT_FRAME_RATIO, isPlayableUrl } from './mediaRules';
 
-export interface VideoWithPreviewProps {
+interface VideoWithPreviewProps {
   /** The video's address; only an https address is ever played. */
   url?: string | null;
   /** The still picture shown until the user starts the video. */
@@ -21,7 +21,7 @@ export interface VideoWithPreviewProps {
   borderRadius?: number;
 }
 
-export interface InlinePlayerProps {
+interface InlinePlayerProps {
   url: string;
   isGif?: boolean;
   aspectRatio: number;
@@ -66,7 +66,7 @@ function PlayerView({
   );
 }
 
-export interface PlayablePictureProps {
+interface PlayablePictureProps {
   uri: string;
   onPress: () => void;
   accessibilityLabel: string;

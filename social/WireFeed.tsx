@@ -34,7 +34,7 @@ const MUTED_INK = '#4b5563';
 const RULE = '#e5e7eb';
 
 /** The syndication-feed mark: a dot and two rings. */
-export function FeedMark({ size = 16, color = FEED_ORANGE }: { size?: number; color?: string }) {
+function FeedMark({ size = 16, color = FEED_ORANGE }: { size?: number; color?: string }) {
   return (
     <Svg width={(size * 448) / 512} height={size} viewBox="0 0 448 512" testID="feed-mark">
       <Path d="M64 96v64c159 0 288 129 288 288h64C416 253.6 258.4 96 64 96z" fill={color} />
@@ -52,7 +52,7 @@ function shareArticle(item: WireArticle): void {
   }
 }
 
-export interface WireCardProps {
+interface WireCardProps {
   item: WireArticle;
   /** Called with the article's address when the card is pressed. */
   onPress?: (url: string) => void;
@@ -123,7 +123,7 @@ export const WireCard = memo(function WireCard({ item, onPress }: WireCardProps)
 });
 
 /** The wire in one fetch, under the Social tab's own key. */
-export function useWireFeed() {
+function useWireFeed() {
   return useQuery({
     queryKey: WIRE_FEED_QUERY_KEY,
     queryFn: (context) => fetchWireArticles(context),
@@ -131,7 +131,7 @@ export function useWireFeed() {
   });
 }
 
-export interface WireFeedProps {
+interface WireFeedProps {
   /** Called with an article's address when its card is pressed. */
   onOpenUrl?: (url: string) => void;
   bottomInset?: number;

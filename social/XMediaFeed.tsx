@@ -18,7 +18,7 @@ import type { SocialPostMedia } from './types';
 import { VideoWithPreview } from './VideoWithPreview';
 
 /** The first media entry of an X post: a photo, or a video or GIF played in the card. */
-export function XMediaBlock({ media }: { media?: SocialPostMedia[] | null }) {
+function XMediaBlock({ media }: { media?: SocialPostMedia[] | null }) {
   const first = firstMedia(media);
   if (!first) return null;
   if (first.type === 'photo' && first.url) return <EntryPicture entry={first} uri={first.url} />;
@@ -68,7 +68,7 @@ export const XMediaFeed = createSocialFeed('XMediaFeed', useXMediaFeed, XCard, X
   listTestID: 'x-media-feed-list',
 });
 
-export interface DiscoverContentProps {
+interface DiscoverContentProps {
   /** The Social tab's opener for X links. */
   onOpenDiscover?: OpenUrl;
   insets?: { bottom?: number };

@@ -15,7 +15,7 @@ import { useTheme } from '@/shell';
 import { PAGINATION_CONFIG } from './pagination';
 
 /** The videos of every loaded page, in page order. */
-export function youtubeRows(data: InfiniteData<LivePage> | undefined): VideoItem[] {
+function youtubeRows(data: InfiniteData<LivePage> | undefined): VideoItem[] {
   return (data?.pages ?? []).flatMap((page) => (Array.isArray(page?.videos) ? page.videos : []));
 }
 
@@ -36,7 +36,7 @@ export function YouTubeFeedSkeletonCard() {
   );
 }
 
-export interface YouTubeFeedProps {
+interface YouTubeFeedProps {
   videos: LibraryListQuery;
   /** The video now playing, if any. */
   activeVideoId?: string | null;

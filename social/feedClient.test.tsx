@@ -8,7 +8,6 @@ import {
   fetchXMediaFeed,
   instagramFeedKey,
   joinFeedPages,
-  PAGINATION_CONFIG,
   tiktokFeedKey,
   truthFeedKey,
   useFacebookFeed,
@@ -170,15 +169,5 @@ describe('cache keys', () => {
   test('the limit is part of the key', () => {
     expect(xMediaFeedKey(20)).toEqual(['x-media', 20]);
     expect(xMediaFeedKey(50)).not.toEqual(xMediaFeedKey(20));
-  });
-
-  test('the shared list tuning', () => {
-    expect(PAGINATION_CONFIG).toEqual({
-      onEndReachedThreshold: 0.5,
-      maxToRenderPerBatch: 8,
-      windowSize: 5,
-      initialNumToRender: 10,
-      removeClippedSubviews: false,
-    });
   });
 });

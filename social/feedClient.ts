@@ -42,16 +42,6 @@ export const FACEBOOK_FEED = defineFeed('facebook', 'facebookFeed', 'after', 20)
 export const INSTAGRAM_FEED = defineFeed('instagram', 'instagramFeed', 'after', 20);
 export const TIKTOK_FEED = defineFeed('tiktok', 'tiktokFeed', 'cursor', 20);
 
-export const SOCIAL_FEEDS = Object.freeze({
-  x: X_MEDIA_FEED,
-  truth: TRUTH_FEED,
-  facebook: FACEBOOK_FEED,
-  instagram: INSTAGRAM_FEED,
-  tiktok: TIKTOK_FEED,
-});
-
-export type SocialPlatform = keyof typeof SOCIAL_FEEDS;
-
 /** The query key of a feed at one page size: the limit is part of it, so sizes are cached apart. */
 export function socialFeedKey(feed: SocialFeedDefinition, limit: number): readonly [string, number] {
   return [feed.root, limit] as const;
@@ -68,14 +58,14 @@ export const tiktokFeedKey = (limit: number) => socialFeedKey(TIKTOK_FEED, limit
  * Empty, blank, null and missing all mean "no further page": a server that
  * answers "" on its last page must not lead us back to page 1.
  */
-export function usableCursor(value: unknown): string | undefined {
+function usableCursor(value: unknown): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   return value;
 }
 
 /** The request path of one page: the limit, then the cursor when there is one. */
-export function socialFeedPath(feed: SocialFeedDefinition, limit: number, cursor?: unknown): string {
+function socialFeedPath(feed: SocialFeedDefinition, limit: number, cursor?: unknown): string {
   let path = `${feed.path}?limit=${limit}`;
   const next = usableCursor(cursor);
   if (next !== undefined) path += `&${feed.cursorField}=${encodeURIComponent(next)}`;
@@ -121,12 +111,6 @@ export const fetchXMediaFeed = (limit: number, cursor?: unknown) =>
   fetchSocialFeedPage(X_MEDIA_FEED, limit, cursor);
 export const fetchTruthFeed = (limit: number, cursor?: unknown) =>
   fetchSocialFeedPage(TRUTH_FEED, limit, cursor);
-export const fetchFacebookFeed = (limit: number, cursor?: unknown) =>
-  fetchSocialFeedPage(FACEBOOK_FEED, limit, cursor);
-export const fetchInstagramFeed = (limit: number, cursor?: unknown) =>
-  fetchSocialFeedPage(INSTAGRAM_FEED, limit, cursor);
-export const fetchTikTokFeed = (limit: number, cursor?: unknown) =>
-  fetchSocialFeedPage(TIKTOK_FEED, limit, cursor);
 
 /** The cursor of the page after `page`, or undefined at the end of the feed. */
 export function nextSocialCursor(

@@ -14,7 +14,7 @@ import {
 import type { SocialFeedPage } from './types';
 
 /** Pages of a feed stay fresh this long; everything else is the cache's default. */
-export const SOCIAL_FEED_STALE_MS = 300000;
+const SOCIAL_FEED_STALE_MS = 300000;
 
 export interface SocialFeedOptions {
   /** Page size, a whole number; each feed has its own default. */

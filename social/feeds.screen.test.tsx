@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { FlatList } from 'react-native';
 
 import { FacebookFeed, InstagramFeed, TikTokFeed, TruthFeed, XMediaFeed, type FeedProps } from '.';
 import {
@@ -157,6 +158,37 @@ describe.each(CASES)('$name', (feedCase) => {
     expect(await screen.findByTestId(cardOf(platform, 0))).toBeTruthy();
     expect(screen.queryByText(error)).toBeNull();
   });
+});
+
+describe('list settings', () => {
+  // Ask for more at half a screen from the end, 10 rows first, 8 per batch, five screens drawn,
+  // nothing detached; TikTok's cards may each hold a web player, so it draws little at a time.
+  const SHARED = {
+    onEndReachedThreshold: 0.5,
+    maxToRenderPerBatch: 8,
+    windowSize: 5,
+    initialNumToRender: 10,
+    removeClippedSubviews: false,
+  };
+  const TIKTOK = {
+    onEndReachedThreshold: 0.3,
+    maxToRenderPerBatch: 3,
+    windowSize: 3,
+    initialNumToRender: 3,
+    removeClippedSubviews: true,
+  };
+
+  test.each(CASES.map((c) => [c.name, c, c.platform === 'tiktok' ? TIKTOK : SHARED] as const))(
+    '%s gives its list its drawing and paging settings, without a scroll indicator',
+    async (_name, feedCase, tuning) => {
+      standIn(feedCase.platform);
+      renderFeed(feedCase);
+      await screen.findByTestId(cardOf(feedCase.platform, 0));
+      const list = screen.UNSAFE_getByType(FlatList);
+      expect(list.props).toMatchObject({ ...tuning, showsVerticalScrollIndicator: false });
+      expect(list.props.onEndReached).toEqual(expect.any(Function));
+    },
+  );
 });
 
 describe('the shared list pattern', () => {

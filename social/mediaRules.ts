@@ -1,9 +1,9 @@
 import { parseAddress } from '@/data';
 
 /** The tallest frame a feed's media may take (9:16). */
-export const MIN_FRAME_RATIO = 9 / 16;
+const MIN_FRAME_RATIO = 9 / 16;
 /** The widest frame (2:1). */
-export const MAX_FRAME_RATIO = 2;
+const MAX_FRAME_RATIO = 2;
 /** The frame of media without sizes, unless the caller names another. */
 export const DEFAULT_FRAME_RATIO = 16 / 9;
 

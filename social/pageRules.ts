@@ -10,10 +10,10 @@
 import { parseAddress } from '@/data';
 import { TAP_REPORT_SCRIPT, TAP_WINDOW_MS } from '@/shell';
 
-export type PageNavigation = 'allow' | 'external' | 'block';
+type PageNavigation = 'allow' | 'external' | 'block';
 
 /** One navigation the page wants to make, as the web view reports it. */
-export interface PageRequest {
+interface PageRequest {
   url: unknown;
   /** False only for an embedded frame; Android reports every request as the top frame. */
   isTopFrame?: boolean;
@@ -30,7 +30,7 @@ export interface GuardedPageRule {
   decide(request: PageRequest, now?: number): PageNavigation;
 }
 
-export interface GuardedPageRuleOptions {
+interface GuardedPageRuleOptions {
   /** The service's own pages, which load in place. */
   isOwnPage(url: unknown): boolean;
   /**

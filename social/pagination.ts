@@ -12,7 +12,7 @@ export const PAGINATION_CONFIG = Object.freeze({
   removeClippedSubviews: false,
 });
 
-export interface InflightGuard {
+interface InflightGuard {
   /** One end-reached report: asks for the next page unless one is open or there is none. */
   onEndReached(hasNextPage: boolean, isFetchingNextPage: boolean, fetchNextPage: () => unknown): void;
 }

@@ -16,7 +16,7 @@ export type SocialTabId =
   'discover' | 'truthsocial' | 'tiktok' | 'instagram' | 'facebook' | 'youtube' | 'linkedin' | 'wire';
 
 /** A drawn logo (see SocialIcons) or a glyph of the icon font. */
-export type SocialTabIcon =
+type SocialTabIcon =
   | { kind: 'drawn'; mark: 'x' | 'truthsocial' | 'tiktok' }
   | { kind: 'glyph'; name: 'logo-instagram' | 'logo-facebook' | 'logo-youtube' | 'logo-linkedin' | 'flash' };
 
@@ -89,8 +89,8 @@ export function normaliseXLink(value: unknown): string | null {
   return `https://${parts.host}${port}${rest}`;
 }
 
-export const LINK_ERROR_TITLE = 'Unable to open link';
-export const LINK_ERROR_MESSAGE = 'Please try again later.';
+const LINK_ERROR_TITLE = 'Unable to open link';
+const LINK_ERROR_MESSAGE = 'Please try again later.';
 
 function showLinkError(): void {
   showAlert(LINK_ERROR_TITLE, LINK_ERROR_MESSAGE);
@@ -128,8 +128,8 @@ export function smsAddress(body?: string, shortCode: string = SMS_SHORT_CODE): s
   return body === undefined ? address : `${address}?body=${encodeURIComponent(body)}`;
 }
 
-export const SMS_ERROR_TITLE = 'Unable to open messaging app';
-export const SMS_ERROR_MESSAGE = 'Please check if your device supports SMS messaging.';
+const SMS_ERROR_TITLE = 'Unable to open messaging app';
+const SMS_ERROR_MESSAGE = 'Please check if your device supports SMS messaging.';
 
 function showSmsError(): void {
   showAlert(SMS_ERROR_TITLE, SMS_ERROR_MESSAGE);

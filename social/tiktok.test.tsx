@@ -7,7 +7,6 @@ import {
   createTikTokNavigationRule,
   formatDuration,
   isTikTokEmbedUrl,
-  TIKTOK_LIST_TUNING,
   TIKTOK_WEBVIEW_SETTINGS,
   tiktokPlayerHeight,
   TikTokPlayer,
@@ -55,16 +54,6 @@ describe('formatDuration', () => {
 
 test('the player box follows the window: 416 points wide gives 640 high', () => {
   expect(tiktokPlayerHeight(416)).toBe(640);
-});
-
-test('the list draws little at a time and detaches what is off screen', () => {
-  expect(TIKTOK_LIST_TUNING).toEqual({
-    onEndReachedThreshold: 0.3,
-    maxToRenderPerBatch: 3,
-    windowSize: 3,
-    initialNumToRender: 3,
-    removeClippedSubviews: true,
-  });
 });
 
 describe('the player’s navigation rule', () => {

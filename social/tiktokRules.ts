@@ -11,7 +11,6 @@ import {
   GUARDED_WEBVIEW_SETTINGS,
   isHttpsOnDomains,
   type GuardedPageRule,
-  type PageNavigation,
 } from './pageRules';
 
 /** An https address on TikTok's web domain or any subdomain of it. */
@@ -54,9 +53,7 @@ export const TIKTOK_WEBVIEW_SETTINGS = Object.freeze({
   scrollEnabled: false,
 });
 
-export type TikTokNavigation = PageNavigation;
-
-export type TikTokNavigationRule = GuardedPageRule;
+type TikTokNavigationRule = GuardedPageRule;
 
 /**
  * TikTok's own pages load in the player; another http or https address goes

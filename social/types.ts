@@ -1,5 +1,5 @@
 /** The author of a post as the office's backend reports it. */
-export interface SocialAuthor {
+interface SocialAuthor {
   /** Display name. */
   name?: string | null;
   /** The handle, without "@". */

@@ -9,7 +9,7 @@ import type { SocialPost } from './types';
 /** The pooled player of exactly this address, or null. Valid until the pool's next change. */
 export type GetPlayer = (url: string | null | undefined) => VideoPlayer | null;
 
-export interface VideoPreloader {
+interface VideoPreloader {
   getPlayer: GetPlayer;
   /** Goes up on every change of the pool; whoever holds a player asks again then. */
   version: number;
@@ -141,12 +141,12 @@ export function useVideoPreloader(wanted: readonly string[], maxPlayers = 2): Vi
 /** An item counts as visible from 1 % of the list's visible area; a wholly shown one always does. */
 const VISIBILITY_CONFIG = Object.freeze({ viewAreaCoveragePercentThreshold: 1 });
 
-export interface FeedVideoPreloaderOptions<T> {
+interface FeedVideoPreloaderOptions<T> {
   /** Picks an item's video address; the latest one given is used at each report. */
   selectUrl?: (item: T) => unknown;
 }
 
-export interface FeedVideoPreloader extends VideoPreloader {
+interface FeedVideoPreloader extends VideoPreloader {
   viewabilityConfig: typeof VISIBILITY_CONFIG;
   onViewableItemsChanged: (info: { viewableItems: ViewToken[] }) => void;
 }

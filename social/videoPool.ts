@@ -6,7 +6,7 @@ import { isPlayableUrl } from './mediaRules';
 import type { SocialPost } from './types';
 
 /** The parts of a network report the pool looks at. */
-export interface NetworkReport {
+interface NetworkReport {
   isConnected?: boolean | null;
   isInternetReachable?: boolean | null;
   type?: string | null;
@@ -39,7 +39,7 @@ export function wantedAddresses<T>(visible: readonly T[], selectUrl: (item: T) =
   return wanted;
 }
 
-export interface Reconciled<P> {
+interface Reconciled<P> {
   /** The new pool, oldest entry first. */
   pool: Map<string, P>;
   /** The players taken out of the pool, to be released. */

@@ -21,12 +21,12 @@ export interface SocialFeedProps {
   isFocused?: boolean;
 }
 
-export function hasWidgetPage(embedHtml: string | null | undefined): embedHtml is string {
+function hasWidgetPage(embedHtml: string | null | undefined): embedHtml is string {
   return typeof embedHtml === 'string' && embedHtml !== '';
 }
 
 /** The feed's loading: two quiet reloads 1000 ms after an error, then the error view and `onError`. */
-export function useWidgetLoad(hasPage: boolean, platform: string, onError?: (platform: string) => void) {
+function useWidgetLoad(hasPage: boolean, platform: string, onError?: (platform: string) => void) {
   const [state, dispatch] = useReducer(widgetLoadStep, INITIAL_WIDGET_LOAD);
   const onErrorRef = useRef(onError);
   useEffect(() => {
@@ -66,7 +66,7 @@ export function useWidgetLoad(hasPage: boolean, platform: string, onError?: (pla
 }
 
 /** Calls `pause` each time `isFocused` turns false while the page is shown; nothing on return. */
-export function usePauseOnBlur(isFocused: boolean, shown: boolean, pause: () => void): void {
+function usePauseOnBlur(isFocused: boolean, shown: boolean, pause: () => void): void {
   const wasFocused = useRef(isFocused);
   useEffect(() => {
     if (wasFocused.current && !isFocused && shown) pause();
@@ -89,9 +89,9 @@ export function useWidgetFeed(
   return { ...load, platform, page };
 }
 
-export type WidgetFeedState = ReturnType<typeof useWidgetFeed>;
+type WidgetFeedState = ReturnType<typeof useWidgetFeed>;
 
-export interface WidgetFeedFrameProps {
+interface WidgetFeedFrameProps {
   feed: WidgetFeedState;
   /** The view of one load of the page; a reload draws a new one. */
   renderPage: (page: string, attempt: number) => ReactNode;

@@ -14,7 +14,7 @@ import {
 } from './pageRules';
 
 /** Platform id -> the widget platform's widget id. */
-export const WIDGET_IDS: ReadonlyMap<string, string> = new Map([['linkedin', WIDGETS.linkedInFeedId]]);
+const WIDGET_IDS: ReadonlyMap<string, string> = new Map([['linkedin', WIDGETS.linkedInFeedId]]);
 
 export interface WidgetPageSettings {
   loaderScript: string;
@@ -124,9 +124,9 @@ export const WIDGET_WEBVIEW_SETTINGS = Object.freeze({
 /** A failed load is tried again this long after its error. */
 export const WIDGET_RETRY_DELAY_MS = 1000;
 /** Automatic retries before the error view; "Retry" grants as many again. */
-export const WIDGET_MAX_RETRIES = 2;
+const WIDGET_MAX_RETRIES = 2;
 
-export interface WidgetLoadState {
+interface WidgetLoadState {
   /** Which web view is current: each reload builds a new one. */
   attempt: number;
   loading: boolean;
@@ -139,7 +139,7 @@ export interface WidgetLoadState {
   countedAttempt: number | null;
 }
 
-export type WidgetLoadEvent =
+type WidgetLoadEvent =
   { type: 'loadStart' | 'loadEnd' | 'fail'; attempt: number } | { type: 'retryDue' | 'retry' | 'noPage' };
 
 export const INITIAL_WIDGET_LOAD: WidgetLoadState = Object.freeze({

@@ -127,6 +127,17 @@ describe('WireFeed', () => {
     await settle();
   });
 
+  test('draws 10 rows first, 8 per batch, a window of 5, and detaches the rest', async () => {
+    renderFeed(() => ({ body: { data: [ARTICLE] } }));
+    const list = await screen.findByTestId('wire-feed-list');
+    expect(list.props).toMatchObject({
+      initialNumToRender: 10,
+      maxToRenderPerBatch: 8,
+      windowSize: 5,
+      removeClippedSubviews: true,
+    });
+  });
+
   test.each([
     ['an empty reply', () => ({ body: { data: [] } })],
     ['a reply without a list', () => ({ body: { message: 'none' } })],

@@ -39,7 +39,7 @@ export function shouldSkip(entry: unknown): boolean {
   return block.type === 'paragraph' && Array.isArray(block.segments) && block.segments.length === 0;
 }
 
-export interface ArticleBlockProps {
+interface ArticleBlockProps {
   block: BodyBlock;
   contentWidth: number;
   onLinkPress: LinkPress;
@@ -75,7 +75,7 @@ export function ArticleBlock({ block, contentWidth, onLinkPress, fallbackUrl }: 
   }
 }
 
-export interface ArticleBodyProps {
+interface ArticleBodyProps {
   /** The article's `blocks`; only a list is drawn. */
   blocks: unknown;
   contentWidth: number;

@@ -5,13 +5,13 @@
  * the fragment and a huge or hostile fragment cannot stall the script thread.
  */
 
-export interface HtmlRun {
+interface HtmlRun {
   text: string;
   /** The href exactly as written, for a link run. */
   href?: string;
 }
 
-export type HtmlParagraph = HtmlRun[];
+type HtmlParagraph = HtmlRun[];
 
 const LT = 60; // <
 const GT = 62; // >
@@ -174,7 +174,7 @@ function pushRun(runs: HtmlRun[], raw: string, href?: string): void {
 }
 
 /** One paragraph's runs: plain text around links whose href is double-quoted and whose text stays on one line. */
-export function readParagraphRuns(paragraph: string): HtmlParagraph {
+function readParagraphRuns(paragraph: string): HtmlParagraph {
   const runs: HtmlRun[] = [];
   const nextOpen = forwardFinder(paragraph, '<a');
   const nextGt = forwardFinder(paragraph, '>');

@@ -19,7 +19,7 @@ import type {
   TextSegment,
 } from './types';
 
-export const FONTS = {
+const FONTS = {
   regular: 'Inter_400Regular',
   italic: 'Inter_400Regular_Italic',
   medium: 'Inter_500Medium',

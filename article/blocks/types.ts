@@ -49,7 +49,7 @@ export interface EmbedBlockData {
   url?: string;
   oembed?: OembedPost;
 }
-export interface SeparatorBlockData {
+interface SeparatorBlockData {
   type: 'separator';
 }
 export interface HtmlRawBlockData {
@@ -63,7 +63,7 @@ export interface FileBlockData {
   fileSize?: number;
   mimeType?: string;
 }
-export interface UnsupportedBlockData {
+interface UnsupportedBlockData {
   type: 'unsupported';
   name?: string;
 }

@@ -64,7 +64,7 @@ function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-export interface XEmbedCardProps {
+interface XEmbedCardProps {
   url: string;
   post: XPost;
   oembed?: OembedPost;

@@ -5,7 +5,7 @@
  */
 const API = '/wp-json/veltrane/v1/';
 
-export interface Answer {
+interface Answer {
   status?: number;
   statusText?: string;
   body?: unknown;
@@ -15,7 +15,7 @@ export interface Answer {
 
 export type Handler = Answer | ((query: URLSearchParams) => Answer | Promise<Answer>);
 
-export interface HomeRequest {
+interface HomeRequest {
   /** The path under the API base, without query: "home", "news/articles", "galleries/slug". */
   endpoint: string;
   query: URLSearchParams;
@@ -66,7 +66,7 @@ export const SAMPLE_ALBUMS = Array.from({ length: 10 }, (_, i) => ({
   photoCount: 3 + i,
 }));
 
-export function samplePhotos(slug: string) {
+function samplePhotos(slug: string) {
   return [1, 2, 3].map((n) => ({
     id: `${slug}-p${n}`,
     thumbnailUrl: `https://www.veltrane.example/img/${slug}-${n}-small.png`,

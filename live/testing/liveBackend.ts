@@ -17,7 +17,7 @@ const FIELDS: Record<string, string> = {
   streams: 'streams',
 };
 
-export const PAGE_SIZE = 2;
+const PAGE_SIZE = 2;
 
 function video(prefix: string, n: number, extra: Partial<VideoItem> = {}): VideoItem {
   return {
@@ -33,7 +33,7 @@ function video(prefix: string, n: number, extra: Partial<VideoItem> = {}): Video
   };
 }
 
-export const SAMPLE_LISTS: Record<string, (VideoItem | Playlist)[]> = {
+const SAMPLE_LISTS: Record<string, (VideoItem | Playlist)[]> = {
   videos: [1, 2, 3, 4, 5].map((n) => video('vid', n)),
   'presidential-remarks': [1, 2, 3].map((n) => video('rem', n, { category: 'Remarks' })),
   podcasts: [1, 2, 3].map((n) => video('brf', n, { category: 'Press Briefings' })),
@@ -50,7 +50,7 @@ export const SAMPLE_LISTS: Record<string, (VideoItem | Playlist)[]> = {
 };
 
 /** A playlist's items: the second lacks a video id, the fourth has one the platform could not have issued. */
-export function playlistItemsFor(playlistId: string): VideoItem[] {
+function playlistItemsFor(playlistId: string): VideoItem[] {
   return [1, 2, 3, 4, 5].map((n) => {
     const item = video(`${playlistId}-v`, n);
     if (n === 2) delete item.videoId;
