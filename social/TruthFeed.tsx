@@ -13,21 +13,23 @@ import type { SocialPostMedia } from './types';
 export function TruthMediaBlock({
   media,
   onPress,
+  author,
 }: {
   media?: SocialPostMedia[] | null;
   onPress?: () => void;
+  author?: string | null;
 }) {
   const first = firstMedia(media);
   if (!first) return null;
   const picture = first.type === 'photo' ? first.url : first.preview;
-  return picture ? <EntryPicture entry={first} uri={picture} onPress={onPress} /> : null;
+  return picture ? <EntryPicture entry={first} uri={picture} onPress={onPress} author={author} /> : null;
 }
 
 export const TruthCard = memo(function TruthCard({ post, onOpenUrl }: FeedCardInput) {
   return (
     <PostCard post={post} onOpenUrl={onOpenUrl} testID={`truth-card-${post.id}`} withHandle>
       <PostText text={post.text} />
-      <TruthMediaBlock media={post.media} onPress={postOpener(post, onOpenUrl)} />
+      <TruthMediaBlock media={post.media} onPress={postOpener(post, onOpenUrl)} author={post.author?.name} />
     </PostCard>
   );
 });
