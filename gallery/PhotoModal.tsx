@@ -251,7 +251,14 @@ export function PhotoModal({
   const pictureLabel = photoCaptionSource(photo) ?? 'Veltrane photo';
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={`Photo viewer: ${pictureLabel}`}
+    >
       <GestureHandlerRootView style={styles.root}>
         <StatusBar style="light" />
         <Animated.View
@@ -269,7 +276,7 @@ export function PhotoModal({
           >
             <Pressable
               onPress={toggleControls}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={pictureLabel}
               accessibilityHint={
                 controlsShown ? 'Double tap to hide the controls' : 'Double tap to show the controls'
@@ -318,7 +325,12 @@ export function PhotoModal({
                 style={[styles.save, { top: insets.top + 12 }]}
               >
                 {saving ? (
-                  <ActivityIndicator size="small" color="#ffffff" testID="photo-saving" />
+                  <ActivityIndicator
+                    size="small"
+                    color="#ffffff"
+                    accessibilityLabel="Saving photo"
+                    testID="photo-saving"
+                  />
                 ) : (
                   <Ionicons name="download-outline" size={22} color="#ffffff" />
                 )}

@@ -455,6 +455,7 @@ export default function HomeScreen() {
       />
       <LiveStreamBanner hasActiveStreams={hasActiveStreams} onPress={() => router.push('/live')} />
       <Animated.ScrollView
+        role="main"
         testID="home-scroll"
         {...bodyScroll}
         scrollEventThrottle={SCROLL_THROTTLE}
