@@ -1,7 +1,9 @@
 // Accessibility in the browser: axe-core runs on every screen state of the web build (the same
 // props that TalkBack reads become ARIA there). Each test visits a group of screens and fails on
-// any critical or serious violation other than colour contrast; the last one prints the table of
-// counts per screen and rule over every screen visited, moderate and minor ones as information.
+// any critical or serious violation but those of the two rules kept as information below; the
+// last one prints the table of counts per screen and rule over every screen visited, moderate and
+// minor ones as information.
+// One check of the suite's own joins axe's rules: each visible tab carries its selected state.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,6 +23,8 @@ const BLOCKING = new Set(['critical', 'serious']);
  */
 const INFORMATIONAL_RULES = new Set(['color-contrast', 'label-content-name-mismatch']);
 const IMPACT_ORDER = ['critical', 'serious', 'moderate', 'minor'];
+/** The suite's own check next to axe's rules: every tab says whether it is the selected one. */
+const TAB_STATE_RULE = 'tab-selected-state (own)';
 
 /** Every screen audited in this run: { screen, violations: [{ id, impact, nodes, targets }] }. */
 const audited = [];
@@ -54,15 +58,29 @@ async function audit(page, screen) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (tabRule) => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
+    const found = result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
       nodes: v.nodes.length,
       targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
     }));
-  });
+    // axe accepts a tab without aria-selected, but then a screen reader cannot tell which chip is on.
+    const unstated = [...document.querySelectorAll('[role="tab"]')].filter(
+      (tab) =>
+        tab.checkVisibility() && !tab.closest('[aria-hidden="true"]') && !tab.hasAttribute('aria-selected'),
+    );
+    if (unstated.length > 0) {
+      found.push({
+        id: tabRule,
+        impact: 'serious',
+        nodes: unstated.length,
+        targets: unstated.slice(0, 3).map((tab) => tab.getAttribute('aria-label') ?? tab.textContent),
+      });
+    }
+    return found;
+  }, TAB_STATE_RULE);
   audited.push({ screen, violations });
   return violations;
 }
