@@ -312,6 +312,7 @@ function AlbumPhotos({
         onNext={showNext}
         hasPrevious={viewer.index > 0}
         hasNext={viewer.index < count - 1}
+        position={{ number: viewer.index + 1, count }}
       />
     </>
   );

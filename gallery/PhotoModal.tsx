@@ -77,6 +77,8 @@ export interface PhotoModalProps {
   onNext: () => void;
   hasPrevious: boolean;
   hasNext: boolean;
+  /** Where the photo sits in its album (from 1), naming a photo without a caption for screen readers. */
+  position?: { number: number; count: number };
 }
 
 interface RoundButtonProps {
@@ -117,6 +119,7 @@ export function PhotoModal({
   onNext,
   hasPrevious,
   hasNext,
+  position,
 }: PhotoModalProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -248,7 +251,9 @@ export function PhotoModal({
   const title = shownText(photo.title);
   const dateLine = photoDateText(photo.dateTaken);
   const description = photoDescription(photo);
-  const pictureLabel = photoCaptionSource(photo) ?? 'Veltrane photo';
+  const pictureLabel =
+    photoCaptionSource(photo) ??
+    (position ? `Photo ${position.number} of ${position.count}` : 'Veltrane photo');
 
   return (
     <Modal

@@ -372,6 +372,7 @@ export default function HomeScreen() {
         onNext={nextPhoto}
         hasPrevious={photoViewer.index > 0}
         hasNext={photoViewer.index < photoViewer.photos.length - 1}
+        position={{ number: photoViewer.index + 1, count: photoViewer.photos.length }}
       />
     </>
   );
