@@ -231,6 +231,7 @@ function ArticleContent({
       {hero !== '' ? (
         <Image
           source={{ uri: hero }}
+          accessibilityLabel={textOf(article.title) || undefined}
           style={styles.hero}
           contentFit="cover"
           transition={150}

@@ -7,6 +7,7 @@ import { albumShortDate } from './galleryDates';
 import {
   albumAccessibilityLabel,
   photoAccessibilityLabel,
+  photoCaptionSource,
   photoCountText,
   photoGridCaption,
 } from './galleryText';
@@ -59,6 +60,7 @@ function AlbumCardView({ album, onPress }: AlbumCardProps) {
     >
       <Image
         source={cover !== null ? { uri: cover } : null}
+        accessibilityLabel={textOrNull(album.title) ?? undefined}
         style={[styles.picture, { height: pictureHeight, backgroundColor: colors.surfaceSecondary }]}
         contentFit="cover"
         transition={100}
@@ -102,6 +104,7 @@ function PhotoCardView({ photo, onPress }: PhotoCardProps) {
     >
       <Image
         source={thumbnail !== null ? { uri: thumbnail } : null}
+        accessibilityLabel={photoCaptionSource(photo) ?? undefined}
         style={[styles.picture, { height: pictureHeight, backgroundColor: colors.surfaceSecondary }]}
         contentFit="cover"
         transition={100}

@@ -59,7 +59,7 @@ function CentredState({ title, message, busy }: { title: string; message?: strin
   const { colors } = useTheme();
   return (
     <View style={styles.centred}>
-      {busy ? <ActivityIndicator size="large" color={colors.text} /> : null}
+      {busy ? <ActivityIndicator size="large" color={colors.text} accessibilityLabel={title} /> : null}
       <Text
         style={[
           busy ? styles.busyText : styles.emptyTitle,
@@ -142,7 +142,11 @@ function AlbumGrid({
   if (loadingMore) {
     footer = (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" color={colors.textSecondary} />
+        <ActivityIndicator
+          size="small"
+          color={colors.textSecondary}
+          accessibilityLabel="Loading more albums..."
+        />
         <Text style={[styles.footerText, { color: colors.textSecondary }]}>Loading more albums...</Text>
       </View>
     );
@@ -171,6 +175,7 @@ function AlbumGrid({
         onNotificationPress={onBellPress}
       />
       <Animated.FlatList
+        role="main"
         testID="gallery-album-grid"
         data={albums}
         keyExtractor={albumKey}
@@ -266,6 +271,7 @@ function AlbumPhotos({
         <Text style={styles.backText}>All Albums</Text>
       </Pressable>
       <Animated.FlatList
+        role="main"
         testID="gallery-photo-grid"
         data={photos}
         keyExtractor={photoKey}
@@ -306,6 +312,7 @@ function AlbumPhotos({
         onNext={showNext}
         hasPrevious={viewer.index > 0}
         hasNext={viewer.index < count - 1}
+        position={{ number: viewer.index + 1, count }}
       />
     </>
   );

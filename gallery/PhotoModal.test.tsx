@@ -156,6 +156,19 @@ describe('viewer', () => {
     expect(screen.getByTestId('photo-caption')).toHaveStyle({ opacity: 1 });
   });
 
+  test.each<[string, Partial<PhotoModalProps>, string]>([
+    ['its caption', { photo: PHOTO, position: { number: 2, count: 3 } }, 'Volunteers on the pier'],
+    [
+      'its place in the album when it has no caption',
+      { photo: { ...PHOTO, alt: '', title: '' }, position: { number: 2, count: 3 } },
+      'Photo 2 of 3',
+    ],
+  ])('the viewer and its picture are named by %s', async (_name, props, name) => {
+    await renderViewer(props);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByLabelText(`Photo viewer: ${name}`)).toBeTruthy();
+  });
+
   test('a photo without pictures has no save button', async () => {
     await renderViewer({ photo: { ...PHOTO, largeUrl: '', thumbnailUrl: '' } });
     expect(screen.queryByLabelText('Save photo to library')).toBeNull();

@@ -77,6 +77,8 @@ export interface PhotoModalProps {
   onNext: () => void;
   hasPrevious: boolean;
   hasNext: boolean;
+  /** Where the photo sits in its album (from 1), naming a photo without a caption for screen readers. */
+  position?: { number: number; count: number };
 }
 
 interface RoundButtonProps {
@@ -117,6 +119,7 @@ export function PhotoModal({
   onNext,
   hasPrevious,
   hasNext,
+  position,
 }: PhotoModalProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -248,10 +251,19 @@ export function PhotoModal({
   const title = shownText(photo.title);
   const dateLine = photoDateText(photo.dateTaken);
   const description = photoDescription(photo);
-  const pictureLabel = photoCaptionSource(photo) ?? 'Veltrane photo';
+  const pictureLabel =
+    photoCaptionSource(photo) ??
+    (position ? `Photo ${position.number} of ${position.count}` : 'Veltrane photo');
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={`Photo viewer: ${pictureLabel}`}
+    >
       <GestureHandlerRootView style={styles.root}>
         <StatusBar style="light" />
         <Animated.View
@@ -269,7 +281,7 @@ export function PhotoModal({
           >
             <Pressable
               onPress={toggleControls}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={pictureLabel}
               accessibilityHint={
                 controlsShown ? 'Double tap to hide the controls' : 'Double tap to show the controls'
@@ -318,7 +330,12 @@ export function PhotoModal({
                 style={[styles.save, { top: insets.top + 12 }]}
               >
                 {saving ? (
-                  <ActivityIndicator size="small" color="#ffffff" testID="photo-saving" />
+                  <ActivityIndicator
+                    size="small"
+                    color="#ffffff"
+                    accessibilityLabel="Saving photo"
+                    testID="photo-saving"
+                  />
                 ) : (
                   <Ionicons name="download-outline" size={22} color="#ffffff" />
                 )}

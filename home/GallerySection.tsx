@@ -58,6 +58,7 @@ function AlbumItemView({ album, index, count, onPress }: AlbumItemProps) {
     >
       <Image
         source={cover !== null ? { uri: cover } : null}
+        accessibilityLabel={title || undefined}
         style={[styles.picture, { backgroundColor: colors.surfaceSecondary }]}
         contentFit="cover"
         transition={100}
@@ -99,7 +100,11 @@ export default function GallerySection({ albums, isLoading, onAlbumPress, onView
   if (isLoading) {
     body = (
       <View style={styles.state}>
-        <ActivityIndicator size="small" color={colors.textSecondary} />
+        <ActivityIndicator
+          size="small"
+          color={colors.textSecondary}
+          accessibilityLabel="Loading gallery..."
+        />
         <Text style={[styles.stateText, { color: colors.textSecondary }]}>Loading gallery...</Text>
       </View>
     );

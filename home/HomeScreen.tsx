@@ -374,6 +374,7 @@ export default function HomeScreen() {
         onNext={nextPhoto}
         hasPrevious={photoViewer.index > 0}
         hasNext={photoViewer.index < photoViewer.photos.length - 1}
+        position={{ number: photoViewer.index + 1, count: photoViewer.photos.length }}
       />
     </>
   );
@@ -457,6 +458,7 @@ export default function HomeScreen() {
       />
       <LiveStreamBanner hasActiveStreams={hasActiveStreams} onPress={() => router.push('/live')} />
       <Animated.ScrollView
+        role="main"
         testID="home-scroll"
         {...bodyScroll}
         scrollEventThrottle={SCROLL_THROTTLE}

@@ -72,7 +72,11 @@ export default function PrioritiesSection({ onPress }: PrioritiesSectionProps) {
   if (isLoading && data === undefined) {
     return (
       <View style={styles.loading} testID="priorities-loading">
-        <ActivityIndicator size="small" color={colors.textSecondary} />
+        <ActivityIndicator
+          size="small"
+          color={colors.textSecondary}
+          accessibilityLabel="Loading priorities"
+        />
       </View>
     );
   }

@@ -177,7 +177,7 @@ export default function LiveScreen() {
   if (live.isLoading && !refreshing) {
     liveBlock = (
       <View style={styles.liveLoading}>
-        <ActivityIndicator size="large" color={colors.text} />
+        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading live streams..." />
         <Text style={[styles.muted, { color: colors.textSecondary }]}>Loading live streams...</Text>
       </View>
     );
@@ -215,7 +215,7 @@ export default function LiveScreen() {
   } else if (shown.isLoading) {
     body = (
       <View style={styles.listState}>
-        <ActivityIndicator size="large" color={colors.text} />
+        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading videos" />
       </View>
     );
   } else if (shown.isError) {
@@ -241,6 +241,7 @@ export default function LiveScreen() {
       <View style={styles.gap} />
       <Animated.ScrollView
         ref={scrollRef}
+        role="main"
         style={styles.list}
         {...scrollProps}
         scrollEventThrottle={16}

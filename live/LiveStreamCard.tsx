@@ -65,6 +65,7 @@ export function LiveStreamCard({ stream }: LiveStreamCardProps) {
               // A fresh view for the fallback, so a late error of the failed picture cannot reach it.
               key={thumbnailFailed ? 'fallback' : 'picture'}
               source={picture}
+              accessibilityLabel={title || undefined}
               style={styles.picture}
               contentFit="cover"
               transition={100}

@@ -12,7 +12,11 @@ export function LoadingFooter({ isFetchingNextPage }: LoadingFooterProps) {
   if (!isFetchingNextPage) return null;
   return (
     <View style={styles.footer} testID="loading-footer">
-      <ActivityIndicator size="small" color={colors.textSecondary} />
+      <ActivityIndicator
+        size="small"
+        color={colors.textSecondary}
+        accessibilityLabel="Loading more videos..."
+      />
       <Text style={[styles.text, { color: colors.textSecondary }]}>Loading more videos...</Text>
     </View>
   );

@@ -31,7 +31,12 @@ export function PlaylistCard({ playlist, onPress }: PlaylistCardProps) {
     >
       <View style={[styles.picture, { backgroundColor: colors.border }]}>
         {thumbnail !== '' ? (
-          <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            source={{ uri: thumbnail }}
+            accessibilityLabel={asText(playlist.title) || undefined}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
         ) : null}
         <View style={styles.strip}>
           <Ionicons name="play" size={18} color="#ffffff" />

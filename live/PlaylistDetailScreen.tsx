@@ -77,7 +77,7 @@ export default function PlaylistDetailScreen() {
   if (query.isLoading) {
     body = (
       <View style={styles.state}>
-        <ActivityIndicator size="large" color={colors.text} />
+        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading videos" />
       </View>
     );
   } else if (items.length === 0 && query.isError) {

@@ -61,6 +61,7 @@ export function VideoLibraryCard({ video, activeVideoId, onPlay }: VideoLibraryC
               // A fresh view for the fallback, so a late error of the failed picture cannot reach it.
               key={thumbnailFailed ? 'fallback' : 'picture'}
               source={picture}
+              accessibilityLabel={title || undefined}
               style={styles.picture}
               contentFit="cover"
               onError={() => {

@@ -25,6 +25,7 @@ export function TabButton({ title, isActive, onPress, fill = false }: TabButtonP
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
     >
       <Text style={[styles.pillText, { color: isActive ? '#151a30' : colors.text }]} numberOfLines={1}>
         {title}

@@ -2,8 +2,9 @@ import NetInfo from '@react-native-community/netinfo';
 import { logEvent } from '@react-native-firebase/analytics';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking, RefreshControl, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { API_BASE, createQueryClient, wireQueryCacheToDevice } from '@/data';
 import { getOfflineToastState } from '@/shell/offlineToast';
@@ -89,6 +90,14 @@ function ArticleStub() {
 
 function OtherStub() {
   return <Text>Another screen</Text>;
+}
+
+/** The tab list a tab sits in: its nearest ancestor with that role (a group, not itself focusable). */
+function tabListOf(tab: ReactTestInstance): ReactTestInstance {
+  let node = tab.parent;
+  while (node && node.props.accessibilityRole !== 'tablist') node = node.parent;
+  if (!node) throw new Error('the tab is in no tab list');
+  return node;
 }
 
 function openNews() {
@@ -207,6 +216,20 @@ describe('lists', () => {
     fireEvent.press(screen.getByText('Fact Sheets'));
     expect(await screen.findByText('No factsheets available')).toBeTruthy();
     expect(screen.getByText('Check back later for updates.')).toBeTruthy();
+  });
+
+  test('the chips are the tabs of one tab list, the shown list’s chip the selected one', async () => {
+    openNews();
+    await screen.findByText('Release 123');
+    const row = within(tabListOf(screen.getAllByRole('tab')[0]));
+    const selected = () =>
+      ['Releases', 'Briefings', 'Actions', 'Fact Sheets'].filter(
+        (name) => row.getByRole('tab', { name }).props.accessibilityState?.selected,
+      );
+    expect(selected()).toEqual(['Releases']);
+    fireEvent.press(row.getByRole('tab', { name: 'Briefings' }));
+    expect(await screen.findByText('Briefing 2001')).toBeTruthy();
+    expect(selected()).toEqual(['Briefings']);
   });
 
   test('"Loading <id>..." while a first load runs', async () => {

@@ -227,6 +227,7 @@ export default function NewsScreen() {
         placeholder="Search for news"
       />
       <Animated.ScrollView
+        role="main"
         testID="news-scroll"
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: insets.bottom + 100 }}
@@ -244,7 +245,7 @@ export default function NewsScreen() {
         {...scrollProps}
       >
         <WireStrip articles={wire.data} loading={wire.isLoading} onOpen={openWire} />
-        <View style={[styles.chipsRow, { backgroundColor: BACKGROUND }]}>
+        <View style={[styles.chipsRow, { backgroundColor: BACKGROUND }]} accessibilityRole="tablist">
           {subcategories.map((category) => {
             const selected = category.id === id;
             return (
@@ -254,6 +255,7 @@ export default function NewsScreen() {
                 style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
               >
                 <Text numberOfLines={1} style={[styles.chipText, selected && styles.chipTextSelected]}>
                   {category.title}

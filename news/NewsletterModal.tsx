@@ -87,7 +87,13 @@ export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
   }, [email, phone]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={resetAndClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={resetAndClose}
+      aria-label="Newsletter Sign Up"
+    >
       <View style={styles.backdrop}>
         {success ? (
           <SuccessCard />
@@ -148,7 +154,11 @@ export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
                 accessibilityState={{ disabled: sending, busy: sending }}
               >
                 {sending ? (
-                  <ActivityIndicator color="#ffffff" testID="newsletter-sending" />
+                  <ActivityIndicator
+                    color="#ffffff"
+                    accessibilityLabel="Subscribing"
+                    testID="newsletter-sending"
+                  />
                 ) : (
                   <Text style={styles.subscribeText}>Subscribe</Text>
                 )}

@@ -203,7 +203,14 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label="Notifications"
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={styles.backdropTap}
@@ -335,6 +342,7 @@ function Segment({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active, disabled }}
+      aria-selected={active}
       style={[
         styles.segment,
         active && { backgroundColor: colors.surface },

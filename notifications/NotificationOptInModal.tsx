@@ -95,7 +95,14 @@ export function NotificationOptInModal({ visible, onClose }: NotificationOptInMo
   };
 
   return (
-    <Modal visible transparent={false} animationType="fade" statusBarTranslucent onRequestClose={later}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={later}
+      aria-label="Breaking News Alerts"
+    >
       <View
         style={[
           styles.overlay,

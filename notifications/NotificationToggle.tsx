@@ -43,6 +43,7 @@ export function NotificationToggle({
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       style={[
         styles.row,
         { backgroundColor: value ? ON_ROW : colors.newsCard, borderColor: colors.border },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as ExpoImage, type ImageProps } from 'expo-image';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 
 import DefaultImage, { Image, WrappedImage, buildGridPlaceholder, computeSourceKey } from './Image';
 
@@ -172,5 +173,43 @@ describe('Image', () => {
       rerender(<Image testID="img" source={PHOTO} style={{ width: 90, height: 90 }} />);
     });
     expect(shownUri()).toBe(PHOTO);
+  });
+});
+
+describe('Image for screen readers', () => {
+  test('a picture with a label is one image under that label, which also names it on the web', () => {
+    render(<Image testID="img" source={{ uri: PHOTO }} accessibilityLabel="Spring Volunteer Week" />);
+    const picture = screen.getByRole('image', { name: 'Spring Volunteer Week' });
+    expect(picture).toBe(screen.getByTestId('img'));
+    // The web build draws the role on an outer box that takes its name from aria-label.
+    expect(picture.props['aria-label']).toBe('Spring Volunteer Week');
+  });
+
+  test.each<[string, Partial<ImageProps>]>([
+    ['without a label', {}],
+    ['with an empty label', { accessibilityLabel: '' }],
+    ['marked not accessible by its caller', { accessibilityLabel: 'Veltrane', accessible: false }],
+  ])('a picture %s is decoration: no accessibility element, hidden on the web', (_label, props) => {
+    render(<Image testID="img" source={{ uri: PHOTO }} {...props} />);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByTestId('img').props.accessible).toBe(false);
+
+    screen.unmount();
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      render(<Image testID="img" source={{ uri: PHOTO }} {...props} />);
+      expect(screen.queryByTestId('img')).toBeNull();
+      expect(screen.getByTestId('img', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+    } finally {
+      os.restore();
+    }
+  });
+
+  test('the grid placeholder of a failed picture is decoration, not the picture it stands in for', () => {
+    render(<Image testID="img" source={{ uri: PHOTO }} accessibilityLabel="Harbor Cleanup Day" />);
+    fail();
+    expect(shownUri()?.startsWith(PREFIX)).toBe(true);
+    expect(screen.queryByRole('image', { name: 'Harbor Cleanup Day' })).toBeNull();
+    expect(screen.getByTestId('img').props.accessible).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { Buffer } from 'buffer';
 import { Image as ExpoImage, type ImageErrorEventData, type ImageProps } from 'expo-image';
 import { forwardRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 /** Side of the grid placeholder when the style gives no number for it. */
 const DEFAULT_PLACEHOLDER_SIDE = 128;
@@ -84,11 +84,37 @@ function placeholderFor(style: ImageProps['style']): string {
 }
 
 /**
+ * What a screen reader gets of a picture: a picture with a label is one image
+ * element under that label; one without a label, or the placeholder, is
+ * decoration: not an accessibility element on the phone, hidden on the web
+ * (where an unlabelled picture would otherwise be read by its address).
+ */
+function accessibilityOf(
+  { accessibilityLabel, alt, accessible, accessibilityRole }: Partial<ImageProps>,
+  placeholderShown: boolean,
+): Partial<ImageProps> {
+  const label = accessibilityLabel ?? alt;
+  if (label === undefined || label === '' || accessible === false || placeholderShown) {
+    return Platform.OS === 'web'
+      ? { accessible: false, 'aria-hidden': true }
+      : { accessible: false, importantForAccessibility: 'no' };
+  }
+  // On the web the label names the image role of the outer box and is the alt text of the picture.
+  return {
+    accessible: true,
+    accessibilityRole: accessibilityRole ?? 'image',
+    accessibilityLabel: label,
+    'aria-label': label,
+  };
+}
+
+/**
  * The app's image view: expo-image with every property passed through, plus a
- * grey grid placeholder in place of any picture that fails to load.
+ * grey grid placeholder in place of any picture that fails to load. Give a
+ * picture that carries content an `accessibilityLabel`; one without is decorative.
  */
 export const WrappedImage = forwardRef<ExpoImage, ImageProps>(function WrappedImage(props, ref) {
-  const { source, style, onError, ...rest } = props;
+  const { source, style, onError, accessibilityLabel, alt, accessibilityRole, accessible, ...rest } = props;
   const sourceKey = computeSourceKey(source);
   const [placeholder, setPlaceholder] = useState<string | null>(null);
   const [placeholderKey, setPlaceholderKey] = useState(sourceKey);
@@ -110,10 +136,15 @@ export const WrappedImage = forwardRef<ExpoImage, ImageProps>(function WrappedIm
     setPlaceholder((previous) => previous ?? next);
   };
 
+  const a11y = accessibilityOf(
+    { accessibilityLabel, alt, accessibilityRole, accessible },
+    shownPlaceholder !== null,
+  );
   return (
     <ExpoImage
       ref={ref}
       {...rest}
+      {...a11y}
       style={style}
       source={shownPlaceholder !== null ? { uri: shownPlaceholder } : source}
       onError={handleError}

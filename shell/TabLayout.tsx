@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import { StyleSheet, Text, type ColorValue } from 'react-native';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logTabSelect, useLiveStreams } from '@/data';
@@ -35,6 +36,15 @@ const HomeIcon = pictureIcon(HOME_ICON, 30);
 const NewsIcon = pictureIcon(NEWS_ICON, 32);
 const SocialIcon = pictureIcon(SOCIAL_ICON, 32);
 
+/** The tab bar as the app's navigation landmark. */
+function NavigationTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 function GalleryIcon({ color, focused }: { color: ColorValue; focused: boolean }) {
   return <Ionicons name={focused ? 'images' : 'images-outline'} size={28} color={color} />;
 }
@@ -52,6 +62,7 @@ export default function TabLayout() {
 
   return (
     <Tabs
+      tabBar={NavigationTabBar}
       screenListeners={({ route }) => ({
         tabPress: () => {
           recordInteraction();

@@ -62,7 +62,11 @@ export function WebViewModal({ visible, url, html, title, onClose }: WebViewModa
   ));
   if (body === null) return null;
 
-  return <ViewerSheet onClose={close}>{body}</ViewerSheet>;
+  return (
+    <ViewerSheet onClose={close} title={title}>
+      {body}
+    </ViewerSheet>
+  );
 }
 
 interface ViewerPageProps {

@@ -55,7 +55,11 @@ export function WebViewModal({ visible, url, html, title, onClose }: WebViewModa
   ));
   if (body === null) return null;
 
-  return <ViewerSheet onClose={close}>{body}</ViewerSheet>;
+  return (
+    <ViewerSheet onClose={close} title={title}>
+      {body}
+    </ViewerSheet>
+  );
 }
 
 /** The frame's window when its document is of our origin; null for a page of another origin. */

@@ -14,12 +14,27 @@ const BLOCKED_RED = '#dc2626';
 const ignoreBack = () => undefined;
 
 /** The full-screen sheet around the viewer's body, with its "Back" and close controls. */
-export function ViewerSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+export function ViewerSheet({
+  onClose,
+  title,
+  children,
+}: {
+  onClose: () => void;
+  /** The page's name for screen readers. */
+  title?: string | null;
+  children: ReactNode;
+}) {
   const { colors } = useTheme();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   return (
-    <Modal visible animationType="slide" statusBarTranslucent onRequestClose={ignoreBack}>
+    <Modal
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+      aria-label={title || 'Web page'}
+    >
       <View style={[styles.sheet, { backgroundColor: colors.background }]} testID="webview-modal">
         <View style={[styles.header, { paddingTop: top + HEADER_GAP, borderBottomColor: colors.border }]}>
           <Pressable
@@ -88,7 +103,7 @@ export function LoadingOverlay() {
   const { colors } = useTheme();
   return (
     <View style={[styles.overlay, { backgroundColor: colors.background }]} testID="webview-loading">
-      <ActivityIndicator size="large" color={colors.text} />
+      <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading..." />
       <Text style={[styles.loadingText, { color: colors.textSecondary }]}>Loading...</Text>
     </View>
   );

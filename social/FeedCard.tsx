@@ -187,18 +187,34 @@ export function firstMedia(media: SocialPostMedia[] | null | undefined): SocialP
   return Array.isArray(media) ? media[0] : undefined;
 }
 
-interface EntryPictureProps extends Omit<ImageWithLoaderProps, 'width' | 'height' | 'cachePolicy'> {
+/** How a post's picture is announced: after its author when the post names one. */
+function postImageLabel(author: unknown): string {
+  return typeof author === 'string' && author.trim() !== '' ? `Image from ${author}` : 'Image';
+}
+
+interface EntryPictureProps extends Omit<
+  ImageWithLoaderProps,
+  'width' | 'height' | 'cachePolicy' | 'accessibilityLabel'
+> {
   entry: SocialPostMedia;
   uri: string;
+  /** The post's author, who names the picture for screen readers. */
+  author?: string | null;
   /** Space below the block. */
   gap?: number;
 }
 
 /** A media entry's picture in its block, framed by the entry's sizes and cached in memory and on disk. */
-export function EntryPicture({ entry, gap, ...picture }: EntryPictureProps) {
+export function EntryPicture({ entry, gap, author, ...picture }: EntryPictureProps) {
   return (
     <CardBlock gap={gap}>
-      <ImageWithLoader width={entry.width} height={entry.height} cachePolicy="memory-disk" {...picture} />
+      <ImageWithLoader
+        width={entry.width}
+        height={entry.height}
+        cachePolicy="memory-disk"
+        accessibilityLabel={postImageLabel(author)}
+        {...picture}
+      />
     </CardBlock>
   );
 }

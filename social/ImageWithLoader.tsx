@@ -23,6 +23,8 @@ export interface ImageWithLoaderProps {
   placeholderColor?: string;
   onPress?: () => void;
   onError?: (event: ImageErrorEventData) => void;
+  /** What the picture shows, for screen readers; without one it is decorative. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -49,6 +51,7 @@ export function ImageWithLoader({
   placeholderColor,
   onPress,
   onError,
+  accessibilityLabel,
   testID,
 }: ImageWithLoaderProps) {
   const { colors } = useTheme();
@@ -81,10 +84,11 @@ export function ImageWithLoader({
         {...(cachePolicy ? { cachePolicy } : null)}
         onLoad={handleLoad}
         {...(onError ? { onError } : null)}
+        accessibilityLabel={accessibilityLabel}
       />
       {loaded ? null : (
         <View style={[styles.overlay, frame]} testID={testID ? `${testID}-loading` : undefined}>
-          <ActivityIndicator size="small" color={colors.accent} />
+          <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Loading image" />
         </View>
       )}
     </View>

@@ -47,9 +47,11 @@ interface MediaInput {
   media?: SocialPostMedia[] | null;
   onPress?: () => void;
   player: VideoPlayer | null;
+  /** The post's author, who names its picture for screen readers. */
+  author?: string | null;
 }
 
-function MetaMedia({ variant, media, onPress, player }: MediaInput & { variant: Variant }) {
+function MetaMedia({ variant, media, onPress, player, author }: MediaInput & { variant: Variant }) {
   const { ratio, gap, measure, picture } = MEDIA[variant];
   const first = firstMedia(media);
   if (!first) return null;
@@ -77,6 +79,7 @@ function MetaMedia({ variant, media, onPress, player }: MediaInput & { variant: 
       aspectRatio={ratio}
       measureAspectRatio={measure}
       onPress={onPress}
+      author={author}
     />
   );
 }
@@ -130,7 +133,13 @@ function MetaCard({ variant, post, onOpenUrl, getPlayer }: FeedCardInput & { var
       avatar={{ fallback: APP_AVATAR, size: facebook ? 36 : 32 }}
     >
       {facebook ? <PostText text={post.text} /> : null}
-      <MetaMedia variant={variant} media={post.media} onPress={postOpener(post, onOpenUrl)} player={player} />
+      <MetaMedia
+        variant={variant}
+        media={post.media}
+        onPress={postOpener(post, onOpenUrl)}
+        player={player}
+        author={post.author?.name}
+      />
       <EngagementRow counts={counts(variant, post, colors)} />
       {facebook ? null : <PostText text={post.text} numberOfLines={4} gap={12} />}
     </PostCard>

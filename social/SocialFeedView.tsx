@@ -86,7 +86,7 @@ export function SocialFeedView({
   if (feed.isLoading) {
     return (
       <View style={styles.state}>
-        <ActivityIndicator color={colors.textSecondary} />
+        <ActivityIndicator color={colors.textSecondary} accessibilityLabel={loadingText} />
         <Text style={[styles.loadingText, { color: colors.textSecondary }]}>{loadingText}</Text>
       </View>
     );
@@ -104,7 +104,9 @@ export function SocialFeedView({
           accessibilityState={{ busy: retrying, disabled: retrying }}
           style={[styles.retry, { backgroundColor: colors.primaryButton }]}
         >
-          {retrying ? <ActivityIndicator size="small" color={colors.primaryButtonText} /> : null}
+          {retrying ? (
+            <ActivityIndicator size="small" color={colors.primaryButtonText} accessibilityLabel="Loading" />
+          ) : null}
           <Text style={[styles.retryText, { color: colors.primaryButtonText }]}>Retry</Text>
         </Pressable>
       </View>

@@ -181,6 +181,7 @@ export default function SocialScreen() {
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
+          accessibilityRole="tablist"
           testID="social-chips"
         >
           {SOCIAL_TABS.map((tab) => (
@@ -205,7 +206,9 @@ export default function SocialScreen() {
         <Ionicons name="mail-outline" size={18} color="#ffffff" />
         <Text style={styles.getInTouchText}>Get in Touch</Text>
       </Pressable>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
       {!panelOpen ? (
         <Pressable
           onPress={textTheOffice}

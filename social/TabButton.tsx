@@ -39,6 +39,7 @@ export function TabButton({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       accessibilityLabel={accessibilityLabel ?? (title || undefined)}
       style={[
         styles.chip,

@@ -103,7 +103,13 @@ export const TikTokCard = memo(function TikTokCard({ post, onOpenUrl }: FeedCard
 
 function TikTokFeedFooter() {
   const { colors } = useTheme();
-  return <ActivityIndicator color={colors.textSecondary} style={styles.footer} />;
+  return (
+    <ActivityIndicator
+      color={colors.textSecondary}
+      style={styles.footer}
+      accessibilityLabel="Loading more posts"
+    />
+  );
 }
 
 /** The office's TikTok videos. */

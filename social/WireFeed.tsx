@@ -91,6 +91,7 @@ export const WireCard = memo(function WireCard({ item, onPress }: WireCardProps)
           height={item.imageHeight}
           borderRadius={0}
           placeholderColor={RULE}
+          accessibilityLabel={title || undefined}
         />
       ) : null}
       <View style={[styles.linkBox, hasImage ? null : styles.linkBoxTop]} testID="wire-link-box">
@@ -153,7 +154,7 @@ export function WireFeed({ onOpenUrl, bottomInset = 0 }: WireFeedProps) {
   if (query.isLoading) {
     return (
       <View style={styles.state}>
-        <ActivityIndicator color={colors.textSecondary} />
+        <ActivityIndicator color={colors.textSecondary} accessibilityLabel="Loading Wire articles…" />
         <Text style={[styles.stateText, { color: colors.textSecondary }]}>Loading Wire articles…</Text>
       </View>
     );

@@ -18,10 +18,11 @@ import type { SocialPostMedia } from './types';
 import { VideoWithPreview } from './VideoWithPreview';
 
 /** The first media entry of an X post: a photo, or a video or GIF played in the card. */
-function XMediaBlock({ media }: { media?: SocialPostMedia[] | null }) {
+function XMediaBlock({ media, author }: { media?: SocialPostMedia[] | null; author?: string | null }) {
   const first = firstMedia(media);
   if (!first) return null;
-  if (first.type === 'photo' && first.url) return <EntryPicture entry={first} uri={first.url} />;
+  if (first.type === 'photo' && first.url)
+    return <EntryPicture entry={first} uri={first.url} author={author} />;
   if ((first.type === 'video' || first.type === 'gif') && (first.preview || first.url)) {
     return (
       <CardBlock>
@@ -49,7 +50,7 @@ export const XCard = memo(function XCard({ post, onOpenUrl }: FeedCardInput) {
       withHandle
     >
       <PostText text={post.text} />
-      <XMediaBlock media={post.media} />
+      <XMediaBlock media={post.media} author={post.author?.name} />
     </PostCard>
   );
 });

@@ -83,7 +83,7 @@ export function YouTubeFeed({ videos, activeVideoId, onPlay, bottomInset = 0 }: 
       ListEmptyComponent={
         videos.isLoading ? (
           <View style={styles.loading}>
-            <ActivityIndicator color={colors.textSecondary} />
+            <ActivityIndicator color={colors.textSecondary} accessibilityLabel="Loading videos…" />
             <Text style={[styles.loadingText, { color: colors.textSecondary }]}>Loading videos…</Text>
           </View>
         ) : null

@@ -4,6 +4,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { router, Stack } from 'expo-router';
 import { Alert, Linking, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OUTSIDE_URLS, SMS_SHORT_CODE } from '@/data';
 import { FIRST_PAGE_THROTTLE_MS } from '@/live';
@@ -91,6 +92,14 @@ async function openSocial() {
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
   await settle();
+}
+
+/** The tab list a tab sits in: its nearest ancestor with that role (a group, not itself focusable). */
+function tabListOf(tab: ReactTestInstance): ReactTestInstance {
+  let node = tab.parent;
+  while (node && node.props.accessibilityRole !== 'tablist') node = node.parent;
+  if (!node) throw new Error('the tab is in no tab list');
+  return node;
 }
 
 function chip(name: string) {
@@ -183,6 +192,15 @@ describe('chips', () => {
       'Unable to load LinkedIn feed. This may be due to platform restrictions or connectivity issues.',
       [{ text: 'OK', style: undefined, onPress: undefined }],
     );
+  });
+
+  test('the chips are the tabs of one tab list, the shown feed’s chip the selected one', async () => {
+    await openSocial();
+    const row = within(tabListOf(screen.getAllByRole('tab')[0]));
+    expect(row.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(CHIPS);
+    await press(row.getByRole('tab', { name: 'TikTok' }));
+    expect(row.getByRole('tab', { name: 'TikTok' })).toBeSelected();
+    expect(row.getByRole('tab', { name: 'X' })).not.toBeSelected();
   });
 
   test('pressing the active chip again logs again and changes nothing else', async () => {

@@ -126,7 +126,11 @@ export function WidgetFeedFrame({ feed, renderPage }: WidgetFeedFrameProps) {
             style={[styles.pill, { backgroundColor: colors.surface, borderColor: colors.border }]}
             testID="widget-feed-loading"
           >
-            <ActivityIndicator size="small" color={colors.text} />
+            <ActivityIndicator
+              size="small"
+              color={colors.text}
+              accessibilityLabel={`Loading ${platform} feed...`}
+            />
             <Text style={[styles.pillText, { color: colors.text }]}>{`Loading ${platform} feed...`}</Text>
           </View>
         </View>

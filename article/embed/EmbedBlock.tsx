@@ -129,7 +129,7 @@ export function XEmbedCard({ url, post, oembed, onLinkPress }: XEmbedCardProps) 
       {hasText(oembed.text) ? (
         <Text style={[styles.postText, { color: colors.text }]}>{oembed.text}</Text>
       ) : null}
-      <TweetMedia media={oembed.media} colors={colors} />
+      <TweetMedia media={oembed.media} colors={colors} author={author.name} />
     </Pressable>
   );
 }
@@ -143,7 +143,16 @@ function XBadge() {
 }
 
 /** The post's first attachment as a picture: a photo itself, a video's still; nothing without one. */
-export function TweetMedia({ media, colors }: { media: OembedPost['media']; colors: Readonly<ThemeColors> }) {
+export function TweetMedia({
+  media,
+  colors,
+  author,
+}: {
+  media: OembedPost['media'];
+  colors: Readonly<ThemeColors>;
+  /** The post's author, who names the picture for screen readers. */
+  author?: unknown;
+}) {
   const first = Array.isArray(media) ? media[0] : undefined;
   if (!first || typeof first !== 'object') return null;
   const picture = first.type === 'photo' ? first.url : first.preview;
@@ -151,6 +160,7 @@ export function TweetMedia({ media, colors }: { media: OembedPost['media']; colo
   return (
     <Image
       source={{ uri: picture }}
+      accessibilityLabel={hasText(author) ? `Image from ${author}` : 'Image'}
       style={[styles.media, { backgroundColor: colors.surfaceSecondary }]}
       contentFit="cover"
       cachePolicy="memory-disk"

@@ -1,0 +1,368 @@
+// Accessibility in the browser: axe-core runs on every screen state of the web build (the same
+// props that TalkBack reads become ARIA there). Each test visits a group of screens and fails on
+// any critical or serious violation but those of the two rules kept as information below; the
+// last one prints the table of counts per screen and rule over every screen visited, moderate and
+// minor ones as information.
+// One check of the suite's own joins axe's rules: each visible tab carries its selected state.
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { faults, openApp, restartOffline, tabLabel, text, waitGone, waitVisible } from './helpers.mjs';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Impacts that fail a screen. */
+const BLOCKING = new Set(['critical', 'serious']);
+/**
+ * Rules reported but never failing. Contrast is kept as the palette gives it. The cards' spoken
+ * labels are fixed texts ("Album: <title>, <n> photos", "Play video: <title>", "Privacy Policy"),
+ * while axe's label-in-name check asks a labelled control's name to hold all of its visible text,
+ * dates, counts, durations and subtitles included.
+ */
+const INFORMATIONAL_RULES = new Set(['color-contrast', 'label-content-name-mismatch']);
+const IMPACT_ORDER = ['critical', 'serious', 'moderate', 'minor'];
+/** The suite's own check next to axe's rules: every tab says whether it is the selected one. */
+const TAB_STATE_RULE = 'tab-selected-state (own)';
+
+/** Every screen audited in this run: { screen, violations: [{ id, impact, nodes, targets }] }. */
+const audited = [];
+
+const FIRST_RELEASE = 'Veltrane Office Opens Extended Hours at the Public Archive';
+const FIRST_VIDEO = 'Weekly Address: Spring Volunteer Week';
+const FIRST_ALBUM = 'Spring Volunteer Week';
+const FIRST_X_POST = 'Spring volunteer week starts Monday. Find a community garden near you.';
+const ALERT_TEXT = 'THE PUBLIC ARCHIVE NOW OPENS UNTIL 9 PM ON WEEKDAYS';
+const PLAYLIST_PATH = '/playlist/PLvtStandin03';
+const PLAYLIST_VIDEO = 'Play video: Around the Office: Riverside Footbridge Opening Ceremony';
+const SOCIAL_CHIPS = [
+  ['X', FIRST_X_POST],
+  ['TRUTH', 'Congratulations to this year’s Young Inventors Award winners!'],
+  ['TikTok', 'Thank you to the teachers we honoured today.'],
+  ['Instagram', 'A record turnout at Harbor Cleanup Day. Thank you, volunteers!'],
+  ['Facebook', 'A record turnout at Harbor Cleanup Day. Thank you, volunteers!'],
+  ['YouTube', FIRST_VIDEO],
+  ['LinkedIn', null],
+  ['WIRE', 'Volunteers Turn Out for Veltrane Garden Week'],
+];
+
+function isBlocking(violation) {
+  return BLOCKING.has(violation.impact) && !INFORMATIONAL_RULES.has(violation.id);
+}
+
+/** Runs axe on what `page` shows now and records it under `screen`. */
+async function audit(page, screen) {
+  // Let fade-ins and layout settle so that axe sees the screen a reader would.
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+  }
+  const violations = await page.evaluate(async (tabRule) => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    const found = result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.length,
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+    // axe accepts a tab without aria-selected, but then a screen reader cannot tell which chip is on.
+    const unstated = [...document.querySelectorAll('[role="tab"]')].filter(
+      (tab) =>
+        tab.checkVisibility() && !tab.closest('[aria-hidden="true"]') && !tab.hasAttribute('aria-selected'),
+    );
+    if (unstated.length > 0) {
+      found.push({
+        id: tabRule,
+        impact: 'serious',
+        nodes: unstated.length,
+        targets: unstated.slice(0, 3).map((tab) => tab.getAttribute('aria-label') ?? tab.textContent),
+      });
+    }
+    return found;
+  }, TAB_STATE_RULE);
+  audited.push({ screen, violations });
+  return violations;
+}
+
+/** Throws when any screen of `entries` has a blocking violation, naming the rules and a few nodes. */
+function failOnBlocking(entries) {
+  const lines = [];
+  for (const { screen, violations } of entries) {
+    for (const v of violations.filter(isBlocking)) {
+      lines.push(`${screen}: ${v.id} (${v.impact}) ×${v.nodes} e.g. ${v.targets.join(' | ')}`);
+    }
+  }
+  if (lines.length > 0) throw new Error(`accessibility violations:\n${lines.join('\n')}`);
+}
+
+/** Audits each [screen, page-getter] in turn, then fails on what they found. */
+async function auditAll(steps) {
+  const start = audited.length;
+  for (const [screen, reach] of steps) {
+    const page = await reach();
+    await audit(page, screen);
+  }
+  failOnBlocking(audited.slice(start));
+}
+
+function pad(value, width) {
+  const textValue = String(value);
+  return textValue + ' '.repeat(Math.max(0, width - textValue.length));
+}
+
+function table(header, rows) {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (cells) => `| ${cells.map((c, i) => pad(c, widths[i])).join(' | ')} |`;
+  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
+
+function byImpactThenRule(a, b) {
+  return IMPACT_ORDER.indexOf(a.impact) - IMPACT_ORDER.indexOf(b.impact) || a.id.localeCompare(b.id);
+}
+
+function printReport() {
+  const perScreen = [];
+  const perRule = new Map();
+  for (const { screen, violations } of audited) {
+    for (const v of [...violations].sort(byImpactThenRule)) {
+      const kind = isBlocking(v) ? v.impact : `${v.impact} (info)`;
+      perScreen.push([screen, v.id, kind, v.nodes]);
+      const entry = perRule.get(v.id) ?? { id: v.id, impact: v.impact, kind, screens: 0, nodes: 0 };
+      entry.screens += 1;
+      entry.nodes += v.nodes;
+      perRule.set(v.id, entry);
+    }
+  }
+  const rules = [...perRule.values()].sort(byImpactThenRule);
+  const out = [
+    `axe-core on ${audited.length} screen states`,
+    table(
+      ['rule', 'impact', 'screens', 'nodes'],
+      rules.map((r) => [r.id, r.kind, r.screens, r.nodes]),
+    ),
+    '',
+    table(['screen', 'rule', 'impact', 'nodes'], perScreen),
+  ];
+  if (rules.length === 0) out.splice(1, 1, '(no violations)');
+  console.log(out.join('\n'));
+}
+
+// --- reaching the screens ----------------------------------------------------------------
+
+async function openAt(context, path, shows) {
+  const page = await openApp(context, path);
+  await waitVisible(shows(page));
+  return page;
+}
+
+function chip(page, name) {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+// --- the tests ---------------------------------------------------------------------------
+
+async function tabScreens({ context }) {
+  await auditAll([
+    ['home', () => openAt(context, '/', (p) => text(p, ALERT_TEXT))],
+    ['news', () => openAt(context, '/news', (p) => text(p, FIRST_RELEASE))],
+    ['live', () => openAt(context, '/live', (p) => text(p, FIRST_VIDEO))],
+    ['gallery', () => openAt(context, '/explore', (p) => text(p, FIRST_ALBUM))],
+    ['not-found', () => openAt(context, '/no-such-page', (p) => text(p, 'Page Not Found'))],
+  ]);
+}
+
+async function liveLibraryAndPlaylist({ context }) {
+  let page;
+  await auditAll([
+    [
+      'live, playlists',
+      async () => {
+        page = await openAt(context, '/live', (p) => text(p, FIRST_VIDEO));
+        await text(page, 'Playlists').click();
+        await waitVisible(page.getByLabel('Playlist: Around the Office'));
+        return page;
+      },
+    ],
+    [
+      'playlist',
+      async () => {
+        await page.getByLabel('Playlist: Around the Office').click();
+        await waitVisible(page.getByLabel(PLAYLIST_VIDEO));
+        return page;
+      },
+    ],
+  ]);
+}
+
+async function socialChips({ context }) {
+  let page;
+  const steps = SOCIAL_CHIPS.map(([name, first]) => [
+    `social, ${name}`,
+    async () => {
+      page ??= await openAt(context, '/social', (p) => text(p, FIRST_X_POST));
+      await chip(page, name).click();
+      if (first) await waitVisible(text(page, first));
+      else await waitGone(text(page, 'Loading LinkedIn feed...'), { timeout: 15000 });
+      return page;
+    },
+  ]);
+  steps.push([
+    'social, get in touch',
+    async () => {
+      await text(page, 'Get in Touch').click();
+      await waitVisible(text(page, 'Contact The Veltrane'));
+      return page;
+    },
+  ]);
+  await auditAll(steps);
+}
+
+async function galleryAlbumAndViewer({ context }) {
+  let page;
+  const photos = () => page.getByRole('button', { name: /^(Photo: |Veltrane photo$)/ });
+  await auditAll([
+    [
+      'gallery, album',
+      async () => {
+        page = await openAt(context, '/explore', (p) => text(p, FIRST_ALBUM));
+        await text(page, FIRST_ALBUM).first().click();
+        await waitVisible(photos());
+        return page;
+      },
+    ],
+    [
+      'photo viewer',
+      async () => {
+        await photos().nth(1).click();
+        await waitVisible(page.getByRole('button', { name: 'Close photo' }));
+        return page;
+      },
+    ],
+  ]);
+}
+
+async function articleAndSheets({ context }) {
+  let page;
+  await auditAll([
+    ['article', () => openAt(context, '/article/1001', (p) => text(p, 'What changes for visitors'))],
+    [
+      'notification centre',
+      async () => {
+        page = await openAt(context, '/news', (p) => text(p, FIRST_RELEASE));
+        await page.getByRole('button', { name: /^Notifications/ }).click();
+        await waitVisible(text(page, 'Tap to enable notifications'));
+        return page;
+      },
+    ],
+    [
+      'newsletter sheet',
+      async () => {
+        await page.reload();
+        await waitVisible(text(page, FIRST_RELEASE));
+        await text(page, 'Sign Up').first().click();
+        await waitVisible(page.getByPlaceholder('Enter your email'));
+        return page;
+      },
+    ],
+  ]);
+}
+
+async function loadingStates({ context }) {
+  // Slow answers keep each screen on its loading indicator while axe looks at it.
+  await faults({ '*': { delayMs: 15000 } });
+  const spinner = (p) => p.getByRole('progressbar');
+  await auditAll([
+    ['live, loading', () => openAt(context, '/live', (p) => tabLabel(p, 'LIVE')).then(settle(spinner))],
+    [
+      'gallery, loading',
+      () => openAt(context, '/explore', (p) => tabLabel(p, 'GALLERY')).then(settle(spinner)),
+    ],
+    ['social, loading', () => openAt(context, '/social', (p) => tabLabel(p, 'SOCIAL')).then(settle(spinner))],
+    ['playlist, loading', () => openAt(context, PLAYLIST_PATH, spinner)],
+  ]);
+}
+
+function settle(locate) {
+  return async (page) => {
+    await waitVisible(locate(page));
+    return page;
+  };
+}
+
+async function offlineStates({ context }) {
+  await auditAll([
+    [
+      'home, offline copy',
+      async () => {
+        const first = await openAt(context, '/', (p) => text(p, ALERT_TEXT));
+        await waitVisible(text(first, FIRST_ALBUM));
+        await first.waitForTimeout(2500);
+        const page = await restartOffline(context, '/');
+        await waitVisible(page.getByText(/^Last updated .+ ago$/));
+        return page;
+      },
+    ],
+    [
+      'news, offline copy',
+      async () => {
+        await context.setOffline(false);
+        const page = await restartOffline(context, '/news');
+        await waitVisible(text(page, 'No internet connection'));
+        return page;
+      },
+    ],
+    [
+      'live, offline',
+      async () => {
+        await context.setOffline(false);
+        const page = await restartOffline(context, '/live');
+        await waitVisible(text(page, 'Available when online'));
+        return page;
+      },
+    ],
+    [
+      'article, not saved offline',
+      async () => {
+        await context.setOffline(false);
+        const page = await restartOffline(context, '/article/1002');
+        await waitVisible(text(page, 'Try Again'));
+        return page;
+      },
+    ],
+  ]);
+}
+
+async function galleryOfflineEmpty({ context }) {
+  await auditAll([
+    [
+      'gallery, offline empty',
+      async () => {
+        await openAt(context, '/', (p) => tabLabel(p, 'GALLERY'));
+        const page = await restartOffline(context, '/explore');
+        await waitVisible(text(page, 'Connect to the internet to load content'));
+        return page;
+      },
+    ],
+  ]);
+}
+
+async function report() {
+  printReport();
+  const failing = audited.filter(({ violations }) => violations.some(isBlocking));
+  if (failing.length > 0) {
+    throw new Error(`critical or serious violations on ${failing.map((e) => e.screen).join(', ')}`);
+  }
+}
+
+export const tests = [
+  { name: 'tabScreens', fn: tabScreens },
+  { name: 'liveLibraryAndPlaylist', fn: liveLibraryAndPlaylist },
+  { name: 'socialChips', fn: socialChips },
+  { name: 'galleryAlbumAndViewer', fn: galleryAlbumAndViewer },
+  { name: 'articleAndSheets', fn: articleAndSheets },
+  { name: 'loadingStates', fn: loadingStates },
+  { name: 'offlineStates', fn: offlineStates },
+  { name: 'galleryOfflineEmpty', fn: galleryOfflineEmpty },
+  { name: 'report', fn: report },
+];
