@@ -16,6 +16,7 @@ export {
   getNotificationPermission,
   getNotificationSettings,
   initializeOneSignal,
+  decidePushAvailability,
   isPushAvailable,
   isPushOptedIn,
   isSilentPush,
