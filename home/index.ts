@@ -18,7 +18,12 @@ export {
   type InvestmentAnnouncement,
   type MediaOffender,
 } from './homeData';
-export { useHomeScreenData, type HomeArticle, type HomeScreenData } from './useHomeScreenData';
+export {
+  startHomeQueries,
+  useHomeScreenData,
+  type HomeArticle,
+  type HomeScreenData,
+} from './useHomeScreenData';
 export { applyHomePush, useHomeNotifications, type HomeNotificationHandlers } from './useHomeNotifications';
 export {
   BUILT_IN_FEATURED,
