@@ -21,17 +21,28 @@ TZ=UTC npx jest --ci --json --outputFile=test-results/jest-utc.json || status=1
 step "jest date rules (TZ=America/Los_Angeles)"
 TZ=America/Los_Angeles npx jest --ci --json --outputFile=test-results/jest-la.json data/dates gallery/gallery.dates live/schedule.dates || status=1
 
+# Runs node's test runner on a folder; its pass and fail counts go to test-results/<name>.json.
+node_tests() {
+  local name="$1" dir="$2"
+  node --test --test-reporter=tap "$dir" > "test-results/$name.tap" 2>&1 || status=1
+  grep -E '^# (pass|fail) ' "test-results/$name.tap"
+  node -e '
+    const [tap, out] = process.argv.slice(1);
+    const t = require("fs").readFileSync(tap, "utf8");
+    const n = (k) => Number((t.match(new RegExp("^# " + k + " (\\d+)", "m")) || [0, 0])[1]);
+    require("fs").writeFileSync(out, JSON.stringify({ passed: n("pass"), failed: n("fail") }));
+  ' "test-results/$name.tap" "test-results/$name.json"
+}
+
 step "office stand-in"
-node --test --test-reporter=tap tools/office-standin/ > test-results/standin.tap 2>&1 || status=1
-grep -E '^# (pass|fail) ' test-results/standin.tap
-node -e '
-  const t = require("fs").readFileSync("test-results/standin.tap", "utf8");
-  const n = (k) => Number((t.match(new RegExp("^# " + k + " (\\d+)", "m")) || [0, 0])[1]);
-  require("fs").writeFileSync("test-results/standin.json", JSON.stringify({ passed: n("pass"), failed: n("fail") }));
-'
+node_tests standin tools/office-standin/
+
+step "Android manifest check"
+node_tests android-check tools/android/
 
 step "browser suite"
 node tools/browser/run.mjs --json test-results/browser.json || status=1
 
-node tools/summary.mjs test-results/jest-utc.json test-results/jest-la.json test-results/standin.json test-results/browser.json || status=1
+node tools/summary.mjs test-results/jest-utc.json test-results/jest-la.json test-results/standin.json \
+  test-results/android-check.json test-results/browser.json || status=1
 exit $status
