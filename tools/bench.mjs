@@ -20,16 +20,7 @@ import { closeSync, existsSync, mkdirSync, openSync, readdirSync, statSync } fro
 import { join, relative } from 'node:path';
 
 import { contextOptions, DIST_WEB, OFFICE_HOST, REPO_ROOT, RESULTS_DIR } from './browser/config.mjs';
-import {
-  attachStandin,
-  openApp,
-  resetStats,
-  restartOffline,
-  SNAPSHOT_KEY,
-  standinStats,
-  storageValue,
-  waitFor,
-} from './browser/helpers.mjs';
+import { attachStandin, openApp, resetStats, restartOffline, standinStats } from './browser/helpers.mjs';
 import { ensureWebExport, launchChromium, startSuiteStandin } from './browser/launch.mjs';
 import { startStandin } from './office-standin/server.mjs';
 import { BLANK_TEXT, ensureBlankWebExport } from './bench-blank.mjs';
@@ -191,10 +182,7 @@ async function appStarts(browser) {
     await context.addInitScript(markerScript, APP_MARKERS);
     const page = await openApp(context, '/', { waitUntil: 'commit' });
     const online = await marks(page, APP_MARKERS);
-    await waitFor(async () => (await storageValue(page, SNAPSHOT_KEY)) !== null, {
-      timeout: 15000,
-      message: `no "${SNAPSHOT_KEY}" snapshot was saved`,
-    });
+    // The restart waits until the snapshot has been saved and has settled.
     const restarted = await restartOffline(context, '/');
     const offline = await marks(restarted, { homeContent: APP_MARKERS.homeContent });
     return { tabBar: online.tabBar, home: online.homeContent, offlineHome: offline.homeContent };
