@@ -6,6 +6,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
+import { configureNetInfo } from './netInfoSetup';
+
 interface NetworkStatusSource {
   addEventListener(listener: (state: { isConnected?: boolean | null }) => void): () => void;
 }
@@ -39,12 +41,26 @@ export function wireFocusManager(appState: AppStateSource, focus: FocusFlag): vo
   });
 }
 
-let wired = false;
+let onlineWired = false;
+let focusWired = false;
+
+/** Ties the cache's online flag to the device's network status, once. */
+export function startCacheOnlineWiring(): void {
+  if (onlineWired) return;
+  onlineWired = true;
+  configureNetInfo();
+  wireOnlineManager(NetInfo, onlineManager);
+}
+
+/** Ties the cache's focus flag to the app state, once. */
+export function startCacheFocusWiring(): void {
+  if (focusWired) return;
+  focusWired = true;
+  wireFocusManager(AppState, focusManager);
+}
 
 /** Runs both wirings once, with the device's sources and the cache's flags. */
 export function wireQueryCacheToDevice(): void {
-  if (wired) return;
-  wired = true;
-  wireOnlineManager(NetInfo, onlineManager);
-  wireFocusManager(AppState, focusManager);
+  startCacheOnlineWiring();
+  startCacheFocusWiring();
 }

@@ -13,7 +13,7 @@ const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true };
 const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false };
 
 /**
- * Loads a fresh copy of the store. The NetInfo fake is shared by every copy, so
+ * Loads a fresh copy of the store and starts it. The NetInfo fake is shared by every copy, so
  * counts are taken relative to `before`. `firstRead` decides what the one-time
  * read does; by default it never settles, so no report arrives until the test
  * emits one.
@@ -32,14 +32,21 @@ function loadFresh(firstRead: () => Promise<unknown> = () => new Promise(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     store = require('./networkStatus');
   });
-  return { store, netInfo, before };
+  const loadedOnly = {
+    reads: netInfo.fetch.mock.calls.length - before.reads,
+    subscriptions: netInfo.addEventListener.mock.calls.length - before.subscriptions,
+  };
+  // The root layout's start call.
+  store.ensureSubscription();
+  return { store, netInfo, before, loadedOnly };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('network status store', () => {
-  test('starts on load with one read and one change subscription, and not again', async () => {
-    const { store, netInfo, before } = loadFresh();
+  test('loading starts nothing; the start makes one read and one change subscription, and not again', async () => {
+    const { store, netInfo, before, loadedOnly } = loadFresh();
+    expect(loadedOnly).toEqual({ reads: 0, subscriptions: 0 });
     const started = () => ({
       reads: netInfo.fetch.mock.calls.length - before.reads,
       subscriptions: netInfo.addEventListener.mock.calls.length - before.subscriptions,

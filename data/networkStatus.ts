@@ -1,6 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
 
+import { configureNetInfo } from './netInfoSetup';
+
 /** What every reader of the network state gets. */
 export interface OfflineStatus {
   /** False until the first report; afterwards true unless the device reports itself connected. */
@@ -33,9 +35,11 @@ function ignoreReadFailure(): void {
 
 /**
  * Starts the store: the one-time status read and the change subscription, each
- * at most once. Safe to call again at any time.
+ * at most once. The root layout calls it at start-up; hooks call it again,
+ * harmlessly.
  */
 export function ensureSubscription(): void {
+  configureNetInfo();
   if (!initialReadStarted) {
     initialReadStarted = true;
     try {
@@ -76,5 +80,3 @@ function subscribeFromHook(onStoreChange: () => void): () => void {
 export function useOfflineStatus(): OfflineStatus {
   return useSyncExternalStore(subscribeFromHook, getOfflineStatus, getOfflineStatus);
 }
-
-ensureSubscription();

@@ -169,21 +169,76 @@ function deserializeSnapshot(text: string): PersistedClient {
 
 type SnapshotStorage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
 
-/** Persists the snapshot under "qv-query-cache"; a failed storage read counts as no snapshot. */
+/**
+ * What a snapshot says apart from its write times (the top-level `timestamp`
+ * and each entry's `dehydratedAt`): two snapshots with the same content would
+ * restore the same cache.
+ */
+export function snapshotContent(client: PersistedClient): string {
+  const { timestamp: _timestamp, ...rest } = client;
+  // Keys in a fixed order: a restored entry and the same entry dehydrated
+  // again list their fields in different orders.
+  const sortKeys = (_key: string, value: unknown) =>
+    isRecord(value)
+      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : value;
+  return JSON.stringify(
+    {
+      ...rest,
+      clientState: {
+        mutations: [],
+        queries: client.clientState.queries.map((entry) => {
+          const { dehydratedAt: _dehydratedAt, ...kept } = asLastSuccess(entry);
+          return kept;
+        }),
+      },
+    },
+    sortKeys,
+  );
+}
+
+/**
+ * Persists the snapshot under "qv-query-cache"; a failed storage read counts
+ * as no snapshot. Most cache changes (a fetch starting, a screen starting or
+ * stopping to use a key) leave the snapshot's content as it was, so a
+ * snapshot whose content equals the last one written (or restored) is not
+ * written again.
+ */
 export function createQueryPersister(
   storage: SnapshotStorage = AsyncStorage,
   options: { throttleTime?: number } = {},
 ): Persister {
+  // The content of what storage holds, as far as this persister knows.
+  let storedContent: string | null = null;
+  // The text last produced for writing, with its content.
+  let serialized: { text: string; content: string } | null = null;
+
   return createAsyncStoragePersister({
     storage: {
       getItem: (key) => storage.getItem(key).catch(() => null),
-      setItem: (key, value) => storage.setItem(key, value),
-      removeItem: (key) => storage.removeItem(key),
+      setItem: async (key, value) => {
+        const content = serialized?.text === value ? serialized.content : null;
+        if (content !== null && content === storedContent) return;
+        await storage.setItem(key, value);
+        storedContent = content;
+      },
+      removeItem: async (key) => {
+        storedContent = null;
+        await storage.removeItem(key);
+      },
     },
     key: QUERY_CACHE_KEY,
     throttleTime: options.throttleTime,
-    serialize: serializeSnapshot,
-    deserialize: deserializeSnapshot,
+    serialize: (client) => {
+      const text = serializeSnapshot(client);
+      serialized = { text, content: snapshotContent(client) };
+      return text;
+    },
+    deserialize: (text) => {
+      const client = deserializeSnapshot(text);
+      storedContent = snapshotContent(client);
+      return client;
+    },
   });
 }
 

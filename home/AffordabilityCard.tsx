@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   },
   rateValue: {
     fontSize: 24,
-    fontFamily: 'Inter_700Bold',
+    fontFamily: 'Inter_800ExtraBold',
   },
   source: {
     marginTop: 14,

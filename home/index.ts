@@ -14,7 +14,7 @@ export {
   type InvestmentAnnouncement,
   type MediaOffender,
 } from './homeData';
-export { useHomeScreenData } from './useHomeScreenData';
+export { startHomeQueries, useHomeScreenData } from './useHomeScreenData';
 export { applyHomePush, useHomeNotifications } from './useHomeNotifications';
 export {
   BUILT_IN_FEATURED,

@@ -1,4 +1,11 @@
-import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useQuery,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
@@ -39,13 +46,23 @@ interface HomeScreenData {
 
 const LIST_RETRIES = 2;
 
-function useNewsList(type: NewsType, enabled: boolean) {
-  return useInfiniteQuery({
+const homeRecordQuery = queryOptions({
+  queryKey: HOME_DATA_QUERY_KEY,
+  queryFn: fetchHomeData,
+  staleTime: HOME_TIMINGS.homeStaleMs,
+  // Once more even after a transport failure.
+  retry: 1,
+  refetchOnMount: true,
+  refetchOnWindowFocus: true,
+  refetchOnReconnect: true,
+});
+
+function newsListQuery(type: NewsType) {
+  return infiniteQueryOptions({
     queryKey: newsQueryKeys.home(type),
     queryFn: fetchNewsData,
     initialPageParam: 1,
     getNextPageParam: (last: NewsPage<NewsItem>) => last.nextPage,
-    enabled,
     staleTime: HOME_TIMINGS.listStaleMs,
     gcTime: HOME_TIMINGS.listGcMs,
     retry: LIST_RETRIES,
@@ -54,6 +71,36 @@ function useNewsList(type: NewsType, enabled: boolean) {
     refetchOnWindowFocus: true,
     refetchOnReconnect: true,
   });
+}
+
+const wireQuery = infiniteQueryOptions({
+  queryKey: newsQueryKeys.home('wire'),
+  queryFn: fetchWireData,
+  initialPageParam: 1,
+  getNextPageParam: (last: NewsPage<WireArticle>) => last.nextPage,
+  staleTime: HOME_TIMINGS.listStaleMs,
+  gcTime: HOME_TIMINGS.listGcMs,
+  retry: LIST_RETRIES,
+  retryDelay: homeListRetryDelay,
+  refetchOnMount: true,
+  refetchOnWindowFocus: true,
+  refetchOnReconnect: true,
+});
+
+/**
+ * Starts the queries that Home shows first (the home record, the releases
+ * and the wire) with Home's own options, so they can run before Home mounts;
+ * Home then joins a request on its way, or finds its answer fresh. A key
+ * that is still fresh is not fetched.
+ */
+export function startHomeQueries(client: QueryClient): void {
+  void client.prefetchQuery(homeRecordQuery);
+  void client.prefetchInfiniteQuery(newsListQuery('articles'));
+  void client.prefetchInfiniteQuery(wireQuery);
+}
+
+function useNewsList(type: NewsType, enabled: boolean) {
+  return useInfiniteQuery({ ...newsListQuery(type), enabled });
 }
 
 function entriesOf<T>(data: InfiniteData<NewsPage<T>> | undefined): T[] {
@@ -81,31 +128,10 @@ export function useHomeScreenData(): HomeScreenData {
   const secondWave = useStartAfter(HOME_TIMINGS.secondWaveMs);
   const thirdWave = useStartAfter(HOME_TIMINGS.thirdWaveMs);
 
-  const home = useQuery({
-    queryKey: HOME_DATA_QUERY_KEY,
-    queryFn: fetchHomeData,
-    staleTime: HOME_TIMINGS.homeStaleMs,
-    // Once more even after a transport failure.
-    retry: 1,
-    refetchOnMount: true,
-    refetchOnWindowFocus: true,
-    refetchOnReconnect: true,
-  });
+  const home = useQuery(homeRecordQuery);
 
   const releases = useNewsList('articles', true);
-  const wire = useInfiniteQuery({
-    queryKey: newsQueryKeys.home('wire'),
-    queryFn: fetchWireData,
-    initialPageParam: 1,
-    getNextPageParam: (last: NewsPage<WireArticle>) => last.nextPage,
-    staleTime: HOME_TIMINGS.listStaleMs,
-    gcTime: HOME_TIMINGS.listGcMs,
-    retry: LIST_RETRIES,
-    retryDelay: homeListRetryDelay,
-    refetchOnMount: true,
-    refetchOnWindowFocus: true,
-    refetchOnReconnect: true,
-  });
+  const wire = useInfiniteQuery(wireQuery);
   const briefings = useNewsList('briefings', secondWave);
   const actions = useNewsList('actions', secondWave);
   const factsheets = useNewsList('factsheets', thirdWave);

@@ -13,6 +13,7 @@ export {
   getNotificationPermission,
   getNotificationSettings,
   initializeOneSignal,
+  decidePushAvailability,
   isPushAvailable,
   isPushOptedIn,
   isSilentPush,

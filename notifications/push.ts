@@ -1,5 +1,6 @@
 /**
- * The one owner of the push client. It decides once, at load, whether push is
+ * The one owner of the push client. It decides once, when the root layout
+ * asks at start-up (or at the first use before that), whether push is
  * available in this run, starts the client after start-up, keeps the five
  * topic tags, answers and changes the opted-in state, and hands the client's
  * events to the rest of the app through listener hooks.
@@ -45,7 +46,23 @@ function runsInDevelopmentClient(): boolean {
   }
 }
 
-const client: PushClient | null = runsInDevelopmentClient() ? null : loadPushClient();
+// Undefined until the availability is decided.
+let decided: PushClient | null | undefined;
+
+/**
+ * Decides, once per run, whether push is available: not inside the
+ * development client, and only when the push client loads. Called by the
+ * root layout at start-up; any use before that decides it then.
+ */
+export function decidePushAvailability(): void {
+  if (decided !== undefined) return;
+  decided = runsInDevelopmentClient() ? null : loadPushClient();
+}
+
+function pushClient(): PushClient | null {
+  decidePushAvailability();
+  return decided ?? null;
+}
 
 let ready = false;
 let readyQueue: (() => void)[] = [];
@@ -87,7 +104,7 @@ function attachNativeListeners(push: PushClient): void {
 
 /** Whether push can work in this run at all (not in the development client, and the client loaded). */
 export function isPushAvailable(): boolean {
-  return client !== null;
+  return pushClient() !== null;
 }
 
 /** Runs the callback once the client is started: at once when it already is, else in queue order at start. */
@@ -123,6 +140,7 @@ async function fillMissingTags(push: PushClient): Promise<Record<string, string>
  * topic tags. Called once by the root layout; nobody waits for it.
  */
 export async function initializeOneSignal(): Promise<void> {
+  const client = pushClient();
   if (!client) return;
   try {
     client.initialize(PUSH_APP_ID);
@@ -139,6 +157,7 @@ export async function initializeOneSignal(): Promise<void> {
 }
 
 export async function isPushOptedIn(): Promise<boolean> {
+  const client = pushClient();
   if (!client) return false;
   try {
     return (await client.User.pushSubscription.getOptedInAsync()) === true;
@@ -150,6 +169,7 @@ export async function isPushOptedIn(): Promise<boolean> {
 
 /** Opts the subscription in, then fills the missing topic tags; true when both succeeded. */
 export async function optInPush(): Promise<boolean> {
+  const client = pushClient();
   if (!client) return false;
   try {
     await client.User.pushSubscription.optIn();
@@ -163,6 +183,7 @@ export async function optInPush(): Promise<boolean> {
 
 /** Asks the client to opt the subscription out, without waiting for it. */
 export async function optOutPush(): Promise<boolean> {
+  const client = pushClient();
   if (!client) return false;
   const report = (error: unknown) => console.error('[OneSignal] OptOut error:', error);
   try {
@@ -176,6 +197,7 @@ export async function optOutPush(): Promise<boolean> {
 
 /** Asks for the system notification permission (falling back to the system settings); true when granted. */
 export async function requestNotificationPermission(): Promise<boolean> {
+  const client = pushClient();
   if (!client) return false;
   try {
     return (await client.Notifications.requestPermission(true)) === true;
@@ -187,6 +209,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
 
 /** Whether the system notification permission is granted; false when unknown. */
 export async function getNotificationPermission(): Promise<boolean> {
+  const client = pushClient();
   if (!client) return false;
   try {
     return (await client.Notifications.getPermissionAsync()) === true;
@@ -198,6 +221,7 @@ export async function getNotificationPermission(): Promise<boolean> {
 
 /** The five topics as the push service holds them, after adding any that are missing. */
 export async function getNotificationSettings(): Promise<NotificationSettings | null> {
+  const client = pushClient();
   if (!client) return null;
   try {
     const tags = await fillMissingTags(client);
@@ -212,6 +236,7 @@ export async function getNotificationSettings(): Promise<NotificationSettings | 
 
 /** Writes all five topic tags in one call; a flag that is not set is written "false". */
 export async function updateNotificationSettings(settings: Partial<NotificationSettings>): Promise<boolean> {
+  const client = pushClient();
   if (!client) return false;
   try {
     const tags: Record<string, string> = {};
@@ -273,6 +298,7 @@ function usePushEvent<E>(name: EventName, handler: ((event: E) => void) | undefi
   }, [handler]);
 
   useEffect(() => {
+    const client = pushClient();
     if (!client) return;
     let mounted = true;
     const relay: Relay = (event) => handlerRef.current?.(event as E);

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFonts } from 'expo-font';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { rootQueryClient } from './RootLayout';
 
 const mockClearPush = jest.fn();
 const mockClearIam = jest.fn();
@@ -71,6 +73,32 @@ describe('first-run gate', () => {
       await Promise.resolve();
     });
     expect(screen.queryByText('HOME')).toBeNull();
+  });
+
+  test("Home's first requests start while the fonts load, with nothing drawn", async () => {
+    rootQueryClient.clear();
+    const requested: string[] = [];
+    global.fetch = jest.fn((url: string) => {
+      requested.push(new URL(url).pathname);
+      return new Promise<Response>(() => undefined);
+    }) as unknown as typeof fetch;
+    useFontsMock.mockReturnValue([false, null]);
+    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    try {
+      renderRouter('./routes', { initialUrl: '/' });
+      await waitFor(() =>
+        expect(requested).toEqual(
+          expect.arrayContaining([
+            '/wp-json/veltrane/v1/home',
+            '/wp-json/veltrane/v1/news/articles',
+            '/wp-json/veltrane/v1/wire',
+          ]),
+        ),
+      );
+      expect(screen.queryByText('HOME')).toBeNull();
+    } finally {
+      rootQueryClient.clear();
+    }
   });
 });
 

@@ -9,12 +9,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import {
   createQueryClient,
+  ensureSubscription,
+  getOfflineStatus,
   initializeSslPinning,
   persistOptions,
+  startCacheFocusWiring,
+  startCacheOnlineWiring,
+  subscribeOfflineStatus,
   useScreenTracking,
-  wireQueryCacheToDevice,
+  type OfflineStatus,
 } from '@/data';
+import { startHomeQueries } from '@/home';
 import {
+  decidePushAvailability,
   initializeOneSignal,
   NotificationOptInModal,
   NotificationProvider,
@@ -36,8 +43,13 @@ const HAS_SEEN_INTRO_KEY = 'hasSeenIntro';
 const INTRO_CAP_MS = 12000;
 const ROOT_BACKGROUND = '#151a30';
 
-// Done once, when the app loads.
-wireQueryCacheToDevice();
+// Done once, when the app loads, in this order: the cache's online and focus
+// flags, whether push is available, the network-status store, then pinning
+// (not waited for).
+startCacheOnlineWiring();
+startCacheFocusWiring();
+decidePushAvailability();
+ensureSubscription();
 void initializeSslPinning();
 LogBox.ignoreLogs(['Require cycle:']);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -45,6 +57,29 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export const rootQueryClient = createQueryClient();
 
 type IntroDecision = 'undetermined' | 'show' | 'skip';
+
+/** Calls `run` with the first known network status: at once when it is known already. */
+function whenNetworkStateKnown(run: (status: OfflineStatus) => void): void {
+  if (getOfflineStatus().isNetworkStateKnown) {
+    run(getOfflineStatus());
+    return;
+  }
+  const unsubscribe = subscribeOfflineStatus((status) => {
+    unsubscribe();
+    run(status);
+  });
+}
+
+/**
+ * Runs once the snapshot is restored (or could not be read): Home's first
+ * queries start while the root still waits for its fonts. Offline they are
+ * left to Home, whose queries wait for the connection.
+ */
+function startFirstQueries(): void {
+  whenNetworkStateKnown((status) => {
+    if (!status.isOffline) startHomeQueries(rootQueryClient);
+  });
+}
 
 /** Reads the first-run flag; an unreadable flag counts as not seen. */
 async function readIntroDecision(): Promise<'show' | 'skip'> {
@@ -56,7 +91,24 @@ async function readIntroDecision(): Promise<'show' | 'skip'> {
   }
 }
 
+/**
+ * The cache provider sits above the first-frame gate, so the snapshot is
+ * restored and the first requests run while the fonts load.
+ */
 export default function RootLayout() {
+  return (
+    <PersistQueryClientProvider
+      client={rootQueryClient}
+      persistOptions={persistOptions}
+      onSuccess={startFirstQueries}
+      onError={startFirstQueries}
+    >
+      <RootContent />
+    </PersistQueryClientProvider>
+  );
+}
+
+function RootContent() {
   useNotificationForegroundDisplay();
   useScreenTracking();
   const pushLink = useNotificationDeepLinks();
@@ -104,34 +156,32 @@ export default function RootLayout() {
   if (!fontsSettled || decision === 'undetermined') return null;
 
   return (
-    <PersistQueryClientProvider client={rootQueryClient} persistOptions={persistOptions}>
-      <NotificationProvider>
-        <InteractionRecorderContext.Provider value={optIn.recordInteraction}>
-          <View style={styles.root}>
-            <GestureHandlerRootView style={styles.root}>
-              {decision === 'show' ? <IntroVideo onFinished={finishIntro} /> : null}
-              <OfflineBanner />
-              <OfflineToast />
-              <Stack
-                initialRouteName="index"
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: ROOT_BACKGROUND },
-                  animation: 'fade',
-                }}
-              />
-            </GestureHandlerRootView>
-            <NotificationOptInModal visible={optIn.shouldShow} onClose={optIn.dismiss} />
-            <WebViewModal
-              visible={pendingLink != null}
-              url={pendingLink?.url}
-              title={pendingLink?.title}
-              onClose={closeRootViewer}
+    <NotificationProvider>
+      <InteractionRecorderContext.Provider value={optIn.recordInteraction}>
+        <View style={styles.root}>
+          <GestureHandlerRootView style={styles.root}>
+            {decision === 'show' ? <IntroVideo onFinished={finishIntro} /> : null}
+            <OfflineBanner />
+            <OfflineToast />
+            <Stack
+              initialRouteName="index"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: ROOT_BACKGROUND },
+                animation: 'fade',
+              }}
             />
-          </View>
-        </InteractionRecorderContext.Provider>
-      </NotificationProvider>
-    </PersistQueryClientProvider>
+          </GestureHandlerRootView>
+          <NotificationOptInModal visible={optIn.shouldShow} onClose={optIn.dismiss} />
+          <WebViewModal
+            visible={pendingLink != null}
+            url={pendingLink?.url}
+            title={pendingLink?.title}
+            onClose={closeRootViewer}
+          />
+        </View>
+      </InteractionRecorderContext.Provider>
+    </NotificationProvider>
   );
 }
 

@@ -1,46 +1,51 @@
 #!/usr/bin/env node
 // `npm run bench`: prints the app's size and start-up figures (it is not a test and fails nothing):
-//   - the Android Hermes bundle's bytes and its ratio to the blank SDK 56 template's bundle;
+//   - the Android Hermes bundle's bytes and its ratio to the blank SDK 56 template's bundle, and the
+//     Android export's asset bytes;
 //   - the web export's total JavaScript bytes;
-//   - in headless Chromium against the office stand-in, the median of five cold starts to Home's
-//     first content, online and then offline from the saved snapshot;
+//   - in headless Chromium, with the blank SDK 56 app served beside the app by a second stand-in:
+//     when the blank app first renders, when the app's tab bar and Home's first content first
+//     appear (online cold start) and when Home's first content appears in an offline restart from
+//     the saved snapshot. Times are taken inside the page (a MutationObserver installed before the
+//     page's scripts, times from navigation start) and given as min / median / max of the runs,
+//     with the ratios per run;
 //   - the requests per backend endpoint during one cold start.
 //
-//   node tools/bench.mjs [--runs 5] [--skip-android] [--skip-browser]
+//   node tools/bench.mjs [--runs 9] [--skip-android] [--skip-browser] [--no-build]
+//
+// --no-build serves the web export as it stands (WEB_DIST_DIR may point at another one).
 
 import { spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { contextOptions, REPO_ROOT, RESULTS_DIR } from './browser/config.mjs';
-import {
-  openApp,
-  resetStats,
-  restartOffline,
-  SNAPSHOT_KEY,
-  standinStats,
-  storageValue,
-  attachStandin,
-  waitFor,
-} from './browser/helpers.mjs';
+import { contextOptions, DIST_WEB, OFFICE_HOST, REPO_ROOT, RESULTS_DIR } from './browser/config.mjs';
+import { attachStandin, openApp, resetStats, restartOffline, standinStats } from './browser/helpers.mjs';
 import { ensureWebExport, launchChromium, startSuiteStandin } from './browser/launch.mjs';
+import { startStandin } from './office-standin/server.mjs';
+import { BLANK_TEXT, ensureBlankWebExport } from './bench-blank.mjs';
 
 /** Bytes of the blank Expo SDK 56 template's Android Hermes bundle. */
 const BLANK_TEMPLATE_HBC_BYTES = 1575510;
 
-/** What counts as Home's first content: its first section, the alert bar of the home record. */
-const HOME_FIRST_CONTENT = (page) => page.getByTestId('alert-bar');
+/** The elements whose first appearance is timed, as selectors or as a text the page shows. */
+const APP_MARKERS = {
+  tabBar: { selector: '[aria-label^="Home tab."]' },
+  // Home's first section: the alert bar of the home record.
+  homeContent: { selector: '[data-testid="alert-bar"]' },
+};
+const BLANK_MARKERS = { firstRender: { text: BLANK_TEXT } };
 
 /** How long to keep counting requests after Home's first content, so staggered queries are seen. */
 const SETTLE_MS = 4000;
 
 const ANDROID_DIST = join(REPO_ROOT, 'dist', 'android');
-const WEB_DIST = join(REPO_ROOT, 'dist', 'web');
 
 function parseArgs(argv) {
-  const out = { runs: 5, android: true, browser: true };
+  const out = { runs: 9, android: true, browser: true, build: true };
   for (let i = 0; i < argv.length; i += 1) {
-    if (argv[i] === '--runs') out.runs = Math.max(1, Number(argv[++i]) || 5);
+    if (argv[i] === '--runs') out.runs = Math.max(1, Number(argv[++i]) || 9);
+    else if (argv[i] === '--no-build') out.build = false;
     else if (argv[i] === '--skip-android') out.android = false;
     else if (argv[i] === '--skip-browser') out.browser = false;
     else throw new Error(`unknown argument ${argv[i]}`);
@@ -62,12 +67,24 @@ function filesUnder(dir, test) {
 const fmtBytes = (n) => `${n.toLocaleString('en-US')} B (${(n / 1048576).toFixed(2)} MiB)`;
 const fmtMs = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a');
 
-function median(values) {
+function spread(values) {
   const v = values.filter(Number.isFinite).sort((a, b) => a - b);
-  if (v.length === 0) return NaN;
+  if (v.length === 0) return null;
   const mid = Math.floor(v.length / 2);
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+  return {
+    min: v[0],
+    median: v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2,
+    max: v[v.length - 1],
+    n: v.length,
+  };
 }
+
+function fmtSpread(values, fmt) {
+  const s = spread(values);
+  return s ? `${fmt(s.min)} / ${fmt(s.median)} / ${fmt(s.max)}   (min / median / max of ${s.n})` : 'n/a';
+}
+
+const fmtRatio = (n) => `${n.toFixed(2)}×`;
 
 function table(rows) {
   const width = Math.max(...rows.map(([k]) => k.length));
@@ -96,64 +113,111 @@ function androidBundle() {
   }
   if (files.length === 0) return { error: `no .hbc file under ${relative(REPO_ROOT, dir)}` };
   const bytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
-  return { bytes, files: files.map((f) => relative(REPO_ROOT, f)) };
+  const assets = filesUnder(join(ANDROID_DIST, 'assets'), () => true).map((f) => statSync(f).size);
+  return {
+    bytes,
+    files: files.map((f) => relative(REPO_ROOT, f)),
+    assetBytes: assets.reduce((sum, n) => sum + n, 0),
+    assetCount: assets.length,
+    largestAsset: Math.max(0, ...assets),
+  };
 }
 
 function webJsBytes() {
-  const files = filesUnder(WEB_DIST, (name) => name.endsWith('.js'));
+  const files = filesUnder(DIST_WEB, (name) => name.endsWith('.js'));
   return { bytes: files.reduce((sum, f) => sum + statSync(f).size, 0), count: files.length };
 }
 
-/** Time from navigation start to Home's first content, as the page's own clock tells it. */
-async function timeToHome(page, timeout = 60000) {
-  await HOME_FIRST_CONTENT(page).first().waitFor({ state: 'visible', timeout });
-  return page.evaluate(() => performance.now());
+/**
+ * Runs in the page before its scripts: notes the first time each marker is in the document, in
+ * milliseconds from navigation start, on `window.__benchMarks`.
+ */
+function markerScript(markers) {
+  if (window.top !== window) return;
+  const seen = {};
+  window.__benchMarks = seen;
+  const look = () => {
+    let open = false;
+    for (const [name, marker] of Object.entries(markers)) {
+      if (seen[name] !== undefined) continue;
+      const found = marker.selector
+        ? document.querySelector(marker.selector) !== null
+        : (document.body?.textContent ?? '').includes(marker.text);
+      if (found) seen[name] = performance.now();
+      else open = true;
+    }
+    if (!open) observer.disconnect();
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function browserFigures(runs) {
+/** Waits (polling only to know when to stop) until every marker was seen; resolves their times. */
+async function marks(page, markers, timeout = 60000) {
+  const names = Object.keys(markers);
+  await page.waitForFunction(
+    (list) => list.every((name) => window.__benchMarks?.[name] !== undefined),
+    names,
+    { timeout, polling: 100 },
+  );
+  return page.evaluate(() => ({ ...window.__benchMarks }));
+}
+
+async function blankFirstRender(browser, blankOrigin) {
+  const context = await browser.newContext(contextOptions());
+  try {
+    await context.addInitScript(markerScript, BLANK_MARKERS);
+    const page = await context.newPage();
+    await page.goto(blankOrigin, { waitUntil: 'commit' });
+    return (await marks(page, BLANK_MARKERS)).firstRender;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One online cold start, then an offline restart from the snapshot it saved, in one context. */
+async function appStarts(browser) {
+  const context = await browser.newContext(contextOptions());
+  try {
+    await context.addInitScript(markerScript, APP_MARKERS);
+    const page = await openApp(context, '/', { waitUntil: 'commit' });
+    const online = await marks(page, APP_MARKERS);
+    // The restart waits until the snapshot has been saved and has settled.
+    const restarted = await restartOffline(context, '/');
+    const offline = await marks(restarted, { homeContent: APP_MARKERS.homeContent });
+    return { tabBar: online.tabBar, home: online.homeContent, offlineHome: offline.homeContent };
+  } finally {
+    await context.close();
+  }
+}
+
+async function browserFigures(runs, blankDist) {
   const standin = await startSuiteStandin();
   attachStandin(standin);
+  // The blank app is served the same way as the app: a second stand-in, on a free port.
+  const blankServer = await startStandin({ port: 0, distDir: blankDist });
+  const blankOrigin = `https://${OFFICE_HOST}:${blankServer.port}/`;
   const browser = await launchChromium();
-  const online = [];
-  const offline = [];
+  const rows = [];
   let requests = null;
   const errors = [];
   try {
     for (let i = 0; i < runs; i += 1) {
-      const context = await browser.newContext(contextOptions());
       try {
-        const page = await openApp(context, '/', { waitUntil: 'commit' });
-        online.push(await timeToHome(page));
+        const blank = await blankFirstRender(browser, blankOrigin);
+        const app = await appStarts(browser);
+        rows.push({ blank, ...app });
       } catch (err) {
-        errors.push(`online start ${i + 1}: ${err.message.split('\n')[0]}`);
-      } finally {
-        await context.close();
-      }
-    }
-
-    for (let i = 0; i < runs; i += 1) {
-      const context = await browser.newContext(contextOptions());
-      try {
-        const first = await openApp(context, '/');
-        await timeToHome(first);
-        await waitFor(async () => (await storageValue(first, SNAPSHOT_KEY)) !== null, {
-          timeout: 15000,
-          message: 'the snapshot to be saved',
-        }).catch(() => errors.push(`offline start ${i + 1}: no "${SNAPSHOT_KEY}" snapshot was saved`));
-        const page = await restartOffline(context, '/');
-        offline.push(await timeToHome(page));
-      } catch (err) {
-        errors.push(`offline start ${i + 1}: ${err.message.split('\n')[0]}`);
-      } finally {
-        await context.close();
+        errors.push(`run ${i + 1}: ${err.message.split('\n')[0]}`);
       }
     }
 
     const context = await browser.newContext(contextOptions());
     try {
+      await context.addInitScript(markerScript, APP_MARKERS);
       await resetStats();
       const page = await openApp(context, '/');
-      await timeToHome(page);
+      await marks(page, APP_MARKERS);
       await page.waitForTimeout(SETTLE_MS);
       requests = await standinStats();
     } catch (err) {
@@ -163,13 +227,15 @@ async function browserFigures(runs) {
     }
   } finally {
     await browser.close();
+    await blankServer.close();
     await standin.close();
   }
-  return { online, offline, requests, errors };
+  return { rows, requests, errors };
 }
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
+  mkdirSync(RESULTS_DIR, { recursive: true });
 
   if (args.android) {
     console.log('\nAndroid Hermes bundle');
@@ -180,17 +246,23 @@ async function main() {
         ['file', a.files.join(', ')],
         ['bytes', fmtBytes(a.bytes)],
         ['blank SDK 56 template', fmtBytes(BLANK_TEMPLATE_HBC_BYTES)],
-        ['ratio to the template', `${(a.bytes / BLANK_TEMPLATE_HBC_BYTES).toFixed(2)}×`],
+        ['ratio to the template', fmtRatio(a.bytes / BLANK_TEMPLATE_HBC_BYTES)],
+        [
+          'export assets',
+          `${fmtBytes(a.assetBytes)} in ${a.assetCount} files, largest ${fmtBytes(a.largestAsset)}`,
+        ],
       ]);
     }
   }
 
   let webReady = true;
-  try {
-    await ensureWebExport();
-  } catch (err) {
-    webReady = false;
-    console.log(`\nweb export could not be built: ${err.message.split('\n')[0]}`);
+  if (args.build) {
+    try {
+      await ensureWebExport();
+    } catch (err) {
+      webReady = false;
+      console.log(`\nweb export could not be built: ${err.message.split('\n')[0]}`);
+    }
   }
 
   if (webReady) {
@@ -200,17 +272,26 @@ async function main() {
   }
 
   if (args.browser && webReady) {
-    console.log(`\nStart-up in headless Chromium against the stand-in (median of ${args.runs})`);
-    const b = await browserFigures(args.runs);
+    const blank = ensureBlankWebExport({ logFile: join(RESULTS_DIR, 'build-blank-web.log') });
+    if (blank.error) {
+      console.log(`\n${blank.error}`);
+      return;
+    }
+    console.log(
+      `\nStart-up in headless Chromium against the stand-in, times in the page (${args.runs} runs)`,
+    );
+    const b = await browserFigures(args.runs, blank.dist);
+    const col = (key) => b.rows.map((r) => r[key]);
+    const ratio = (num, den) => b.rows.map((r) => r[num] / r[den]);
     table([
-      [
-        'cold start, online',
-        `${fmtMs(median(b.online))}   runs: ${b.online.map(fmtMs).join(', ') || 'none'}`,
-      ],
-      [
-        'cold start, offline from snapshot',
-        `${fmtMs(median(b.offline))}   runs: ${b.offline.map(fmtMs).join(', ') || 'none'}`,
-      ],
+      ['blank SDK 56 app, first render', fmtSpread(col('blank'), fmtMs)],
+      ['app, tab bar (online cold start)', fmtSpread(col('tabBar'), fmtMs)],
+      ["app, Home's first content (online)", fmtSpread(col('home'), fmtMs)],
+      ["app, Home's first content (offline restart)", fmtSpread(col('offlineHome'), fmtMs)],
+      ['tab bar / blank first render', fmtSpread(ratio('tabBar', 'blank'), fmtRatio)],
+      ["Home's first content / blank first render", fmtSpread(ratio('home', 'blank'), fmtRatio)],
+      ["Home's first content / tab bar", fmtSpread(ratio('home', 'tabBar'), fmtRatio)],
+      ['offline restart / online cold start (Home)', fmtSpread(ratio('offlineHome', 'home'), fmtRatio)],
     ]);
     if (b.requests) {
       const api = Object.entries(b.requests.endpoints).filter(([k]) => !k.startsWith('('));

@@ -26,15 +26,27 @@ run "jest (TZ=UTC)" env TZ=UTC npx jest --ci --json --outputFile=test-results/je
 run "jest date rules (TZ=America/Los_Angeles)" env TZ=America/Los_Angeles npx jest --ci --json \
   --outputFile=test-results/jest-la.json data/dates gallery/gallery.dates live/schedule.dates
 
-run "office stand-in" bash -c 'node --test --test-reporter=tap tools/office-standin/ > test-results/standin.tap 2>&1'
-grep -E '^# (pass|fail) ' test-results/standin.tap
-node -e '
-  const t = require("fs").readFileSync("test-results/standin.tap", "utf8");
-  const n = (k) => Number((t.match(new RegExp("^# " + k + " (\\d+)", "m")) || [0, 0])[1]);
-  require("fs").writeFileSync("test-results/standin.json", JSON.stringify({ passed: n("pass"), failed: n("fail") }));
-'
+# Runs node's test runner on a folder; its pass and fail counts go to test-results/<name>.json.
+node_tests() {
+  local name="$1" dir="$2"
+  if ! node --test --test-reporter=tap "$dir" > "test-results/$name.tap" 2>&1; then
+    status=1
+    echo "✗ $name failed"
+  fi
+  grep -E '^# (pass|fail) ' "test-results/$name.tap"
+  node -e '
+    const [tap, out] = process.argv.slice(1);
+    const t = require("fs").readFileSync(tap, "utf8");
+    const n = (k) => Number((t.match(new RegExp("^# " + k + " (\\d+)", "m")) || [0, 0])[1]);
+    require("fs").writeFileSync(out, JSON.stringify({ passed: n("pass"), failed: n("fail") }));
+  ' "test-results/$name.tap" "test-results/$name.json"
+}
+
+node_tests standin tools/office-standin/
+node_tests android-check tools/android/
 
 run "browser suite" node tools/browser/run.mjs --json test-results/browser.json
 
-node tools/summary.mjs test-results/jest-utc.json test-results/jest-la.json test-results/standin.json test-results/browser.json || status=1
+node tools/summary.mjs test-results/jest-utc.json test-results/jest-la.json test-results/standin.json \
+  test-results/android-check.json test-results/browser.json || status=1
 exit $status

@@ -20,6 +20,8 @@ export const TAB_PATHS = { HOME: '/', NEWS: '/news', LIVE: '/live', SOCIAL: '/so
 export const SNAPSHOT_KEY = 'qv-query-cache';
 
 const DEFAULT_TIMEOUT = 20000;
+/** How long the saved snapshot must stay unchanged before an offline restart. */
+const SNAPSHOT_SETTLE_MS = 1500;
 
 // --- the stand-in ------------------------------------------------------------------------
 
@@ -125,17 +127,28 @@ export function storageValue(page, key) {
 
 /**
  * Restarts the app offline: waits until an open page of the app has saved its query-cache
- * snapshot, closes the context's pages, opens a new page (storage, and so the snapshot, stay)
+ * snapshot and the snapshot has settled, closes the context's pages, opens a new page (storage, and so the snapshot, stay)
  * whose requests to the backend all fail, waits for the bundle to load, then takes the whole
  * context offline. Resolves the new page.
  */
 export async function restartOffline(context, path = '/', { snapshotTimeout = 10000 } = {}) {
   const open = context.pages();
   if (open.length > 0) {
-    await waitFor(async () => (await storageValue(open[0], SNAPSHOT_KEY)) !== null, {
-      timeout: snapshotTimeout,
-      message: `the app saved no "${SNAPSHOT_KEY}" snapshot`,
-    }).catch(() => {
+    // The snapshot is written at most once a second, and only when its content changed: it has
+    // caught up with what the page shows once it has stayed the same for a while.
+    let last = null;
+    let sameSince = 0;
+    await waitFor(
+      async () => {
+        const value = await storageValue(open[0], SNAPSHOT_KEY);
+        if (value !== last) {
+          last = value;
+          sameSince = Date.now();
+        }
+        return value !== null && Date.now() - sameSince >= SNAPSHOT_SETTLE_MS;
+      },
+      { timeout: snapshotTimeout, message: `the app saved no "${SNAPSHOT_KEY}" snapshot` },
+    ).catch(() => {
       // Restart anyway: the flow then sees what the app shows without a snapshot.
     });
     for (const p of open) await p.close();

@@ -1,0 +1,65 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// What loading the root module starts, and in which order.
+
+const savedPins = process.env.EXPO_PUBLIC_SSL_PINS;
+
+afterEach(() => {
+  if (savedPins === undefined) delete process.env.EXPO_PUBLIC_SSL_PINS;
+  else process.env.EXPO_PUBLIC_SSL_PINS = savedPins;
+});
+
+test('the root starts online wiring, focus wiring, push, the network store and pinning, in order; imports start nothing', () => {
+  process.env.EXPO_PUBLIC_SSL_PINS = 'pinA=,pinB=';
+  const started: string[] = [];
+
+  jest.isolateModules(() => {
+    // An installed build, so push availability is decided by loading the push client.
+    require('expo-constants').__setExecutionEnvironment('bare');
+    jest.doMock('react-native-onesignal', () => {
+      started.push('push client loaded');
+      return { OneSignal: {} };
+    });
+    jest.doMock('react-native-ssl-public-key-pinning', () => ({
+      isSslPinningAvailable: () => {
+        started.push('pinning');
+        return true;
+      },
+      initializeSslPinning: jest.fn(async () => undefined),
+    }));
+
+    const NetInfo = require('@react-native-community/netinfo').default;
+    NetInfo.configure.mockImplementation((config: { reachabilityShouldRun: () => boolean }) => {
+      started.push(`netinfo configured, reachability ${config.reachabilityShouldRun() ? 'on' : 'off'}`);
+    });
+    NetInfo.addEventListener.mockImplementation(() => {
+      started.push('netinfo subscribed');
+      return () => undefined;
+    });
+    NetInfo.fetch.mockImplementation(() => {
+      started.push('netinfo read');
+      return new Promise(() => undefined);
+    });
+    const { AppState } = require('react-native');
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(() => {
+      started.push('app state subscribed');
+      return { remove: () => undefined };
+    });
+
+    require('@/data');
+    require('@/notifications');
+    require('@/home');
+    expect(started).toEqual([]);
+
+    require('./RootLayout');
+  });
+
+  expect(started).toEqual([
+    'netinfo configured, reachability off',
+    'netinfo subscribed', // the cache's online flag
+    'app state subscribed', // the cache's focus flag
+    'push client loaded',
+    'netinfo read', // the network-status store
+    'netinfo subscribed',
+    'pinning',
+  ]);
+});
