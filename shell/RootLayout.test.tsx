@@ -100,6 +100,28 @@ describe('first-run gate', () => {
       rootQueryClient.clear();
     }
   });
+
+  test("a link into another screen does not start Home's requests", async () => {
+    rootQueryClient.clear();
+    const requested: string[] = [];
+    global.fetch = jest.fn((url: string) => {
+      requested.push(new URL(url).pathname);
+      return new Promise<Response>(() => undefined);
+    }) as unknown as typeof fetch;
+    useFontsMock.mockReturnValue([false, null]);
+    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    try {
+      renderRouter('./routes', { initialUrl: '/article/12' });
+      // Long enough for the snapshot restore and the first network report to settle.
+      await act(async () => {
+        for (let i = 0; i < 50; i += 1) await Promise.resolve();
+      });
+      expect(requested).not.toContain('/wp-json/veltrane/v1/home');
+      expect(requested).not.toContain('/wp-json/veltrane/v1/wire');
+    } finally {
+      rootQueryClient.clear();
+    }
+  });
 });
 
 describe('root web viewer', () => {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -71,11 +71,12 @@ function whenNetworkStateKnown(run: (status: OfflineStatus) => void): void {
 }
 
 /**
- * Runs once the snapshot is restored (or could not be read): Home's first
- * queries start while the root still waits for its fonts. Offline they are
- * left to Home, whose queries wait for the connection.
+ * Runs once the snapshot is restored (or could not be read): when the app opens on Home, Home's
+ * first queries start while the root still waits for its fonts. Offline they are left to Home,
+ * whose queries wait for the connection; a link into another screen leaves the network to it.
  */
-function startFirstQueries(): void {
+function startFirstQueries(startPath: string): void {
+  if (startPath !== '/') return;
   whenNetworkStateKnown((status) => {
     if (!status.isOffline) startHomeQueries(rootQueryClient);
   });
@@ -96,12 +97,15 @@ async function readIntroDecision(): Promise<'show' | 'skip'> {
  * restored and the first requests run while the fonts load.
  */
 export default function RootLayout() {
+  // The screen the app opened on; a later navigation does not change what the restore starts.
+  const startPath = useRef(usePathname()).current;
+  const onRestored = useCallback(() => startFirstQueries(startPath), [startPath]);
   return (
     <PersistQueryClientProvider
       client={rootQueryClient}
       persistOptions={persistOptions}
-      onSuccess={startFirstQueries}
-      onError={startFirstQueries}
+      onSuccess={onRestored}
+      onError={onRestored}
     >
       <RootContent />
     </PersistQueryClientProvider>
