@@ -16,6 +16,10 @@ export const TAB_LABELS = ['HOME', 'NEWS', 'LIVE', 'SOCIAL', 'GALLERY'];
 /** Tab label -> the route path the tab shows. */
 export const TAB_PATHS = { HOME: '/', NEWS: '/news', LIVE: '/live', SOCIAL: '/social', GALLERY: '/explore' };
 
+/** The phone sizes the screens are checked at. */
+export const PHONE = { width: 412, height: 915 };
+export const SMALL_PHONE = { width: 360, height: 740 };
+
 /** The key of the query cache's saved snapshot in the app's storage. */
 export const SNAPSHOT_KEY = 'qv-query-cache';
 
@@ -102,12 +106,13 @@ function seedScript({ origin, values }) {
 }
 
 /**
- * Opens the app at `path` in a new page of `context`. Unless `seed` is false, the first-run intro
- * and the push opt-in overlay are marked as seen before the app's scripts run. Resolves the page
- * once the document and the bundle have loaded.
+ * Opens the app at `path` in a new page of `context`, at `viewport` when given. Unless `seed` is
+ * false, the first-run intro and the push opt-in overlay are marked as seen before the app's
+ * scripts run. Resolves the page once the document and the bundle have loaded.
  */
-export async function openApp(context, path = '/', { seed = true, waitUntil = 'load' } = {}) {
+export async function openApp(context, path = '/', { seed = true, waitUntil = 'load', viewport } = {}) {
   const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
   if (seed) {
     await page.addInitScript(seedScript, {
       origin: OFFICE_ORIGIN,

@@ -6,6 +6,8 @@ import {
   colourOf,
   faults,
   openApp,
+  PHONE,
+  screenshot,
   storageValue,
   TAB_LABELS,
   TAB_PATHS,
@@ -108,4 +110,38 @@ export async function offlineBannerFollowsTheConnection({ context }) {
   await waitVisible(text(page, 'No internet connection'), { timeout: 10000 });
   await context.setOffline(false);
   await waitGone(text(page, 'No internet connection'), { timeout: 10000 });
+}
+
+/** The accessibility label of the element that a tap at the centre of `locator` would reach. */
+async function labelHitAtCentre(page, locator) {
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const label = await page.evaluate(
+    ([px, py]) => document.elementFromPoint(px, py)?.closest('[aria-label]')?.getAttribute('aria-label'),
+    [x, y],
+  );
+  return { label, x, y };
+}
+
+export async function offlineTheArticlesBackButtonStaysReachableUnderTheBanner({ context }) {
+  const page = await openApp(context, '/article/1001', { viewport: PHONE });
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await waitVisible(back);
+  await waitVisible(text(page, 'Veltrane Office Opens Extended Hours at the Public Archive'));
+  await context.setOffline(true);
+  await waitVisible(text(page, 'No internet connection'), { timeout: 10000 });
+  // The strip slides in over 300 ms.
+  await page.waitForTimeout(600);
+  for (const name of ['Back', 'Share article']) {
+    const { label } = await labelHitAtCentre(page, page.getByRole('button', { name, exact: true }));
+    check(label === name, `a tap at the centre of ${name} lands on "${label}"`);
+  }
+  await screenshot(page, 'article-offline-banner');
+  const { x, y } = await labelHitAtCentre(page, back);
+  await page.mouse.click(x, y);
+  await waitFor(() => !new URL(page.url()).pathname.startsWith('/article/'), {
+    timeout: 5000,
+    message: 'Back to leave the article',
+  });
 }
