@@ -5,6 +5,7 @@ import {
   check,
   colourOf,
   faults,
+  OFFICE_ORIGIN,
   openApp,
   PHONE,
   screenshot,
@@ -18,6 +19,8 @@ import {
   waitGone,
   waitVisible,
 } from './helpers.mjs';
+import { launchChromium } from './launch.mjs';
+import { contextOptions } from './config.mjs';
 
 const ACTIVE_TAB_COLOUR = 'rgb(55, 74, 159)'; // "#374A9F"
 const INACTIVE_TAB_COLOUR = 'rgb(176, 184, 212)'; // textSecondary "#b0b8d4"
@@ -144,4 +147,25 @@ export async function offlineTheArticlesBackButtonStaysReachableUnderTheBanner({
     timeout: 5000,
     message: 'Back to leave the article',
   });
+}
+
+export async function aRefusedAutoplayEndsTheIntroWithoutAPageError() {
+  // A browser that plays nothing with sound before the user has touched the page.
+  const browser = await launchChromium({ args: ['--autoplay-policy=document-user-activation-required'] });
+  try {
+    const context = await browser.newContext(contextOptions({ viewport: PHONE }));
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    const started = Date.now();
+    await page.goto(new URL('/', OFFICE_ORIGIN).href, { waitUntil: 'load' });
+    await waitVisible(page.getByTestId('intro-video'), { timeout: 5000 });
+    await waitGone(page.getByTestId('intro-video'), { timeout: Math.max(0, 7000 - (Date.now() - started)) });
+    await waitForTabs(page);
+    // A late refusal would surface as an uncaught rejection after the intro.
+    await page.waitForTimeout(1000);
+    check(errors.length === 0, `the page raised: ${errors.join('; ')}`);
+  } finally {
+    await browser.close();
+  }
 }
