@@ -14,6 +14,7 @@ import {
   logExternalLink,
   OFFICE_DOMAIN,
   openUrl,
+  readArticleId,
   useOfflineStatus,
 } from '@/data';
 import {
@@ -21,12 +22,13 @@ import {
   Image,
   OFFLINE_LINK_MESSAGE,
   showOfflineToast,
+  useBackOr,
   useTheme,
   WebViewModal,
 } from '@/shell';
 
 import { useArticle, type ArticleDetail, type RelatedItem } from './articleApi';
-import { articleHref, isArticleId, readArticleId, readArticleSource } from './articleRoute';
+import { articleHref, isArticleId, readArticleSource } from './articleRoute';
 import { ArticleSkeleton } from './ArticleSkeleton';
 import { ArticleBody } from './blocks/ArticleBody';
 import { articleLinkAction } from './linkRule';
@@ -66,13 +68,14 @@ export default function ArticleScreen() {
   const { width } = useWindowDimensions();
   const { colors } = useTheme();
   const { isOffline, isNetworkStateKnown } = useOfflineStatus();
-  const { data: article, error, refetch } = useArticle(id);
+  // A link with a bad id (0, -5, "abc") has nothing to load: its query stays off.
+  const { data: article, error, refetch } = useArticle(id ?? undefined);
   const [viewer, setViewer] = useState<{ url: string; title: string } | null>(null);
 
   // "article_view" once per screen, for the first article it holds (fresh or cached).
   const viewRecorded = useRef(false);
   useEffect(() => {
-    if (!article || viewRecorded.current) return;
+    if (id === null || !article || viewRecorded.current) return;
     viewRecorded.current = true;
     logArticleView(id, article.title, source);
   }, [article, id, source]);
@@ -106,10 +109,7 @@ export default function ArticleScreen() {
     [router],
   );
 
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
+  const goBack = useBackOr('/news');
 
   const retry = useCallback(() => {
     void refetch();
@@ -118,7 +118,10 @@ export default function ArticleScreen() {
   const headerHeight = insets.top + HEADER_BAR_HEIGHT;
 
   let body;
-  if (error == null && article === undefined) {
+  if (id === null) {
+    // Nothing to retry: the message, and the header's Back to leave.
+    body = <ApiErrorState message={ARTICLE_ERROR_MESSAGE} />;
+  } else if (error == null && article === undefined) {
     body = isOffline ? (
       <ApiErrorState message={ARTICLE_OFFLINE_MESSAGE} onRetry={retry} />
     ) : (

@@ -20,15 +20,6 @@ export function isArticleId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
 
-const ID_TEXT = /^[1-9][0-9]{0,15}$/;
-
-/** The route's `id` read back as a number; undefined for anything but a single text of a whole number above 0. */
-export function readArticleId(param: unknown): number | undefined {
-  if (typeof param !== 'string' || !ID_TEXT.test(param)) return undefined;
-  const id = Number(param);
-  return isArticleId(id) ? id : undefined;
-}
-
 /** The route's `source` when it is one single known value; undefined otherwise. */
 export function readArticleSource(param: unknown): ArticleSource | undefined {
   return typeof param === 'string' && (ARTICLE_SOURCES as readonly string[]).includes(param)

@@ -11,7 +11,6 @@ export {
   ARTICLE_SOURCES,
   articleHref,
   isArticleId,
-  readArticleId,
   readArticleSource,
   type ArticleSource,
 } from './articleRoute';

@@ -7,6 +7,7 @@ import {
   colourOf,
   faults,
   openApp,
+  PHONE,
   screenshot,
   standinRequests,
   tabLabel,
@@ -198,4 +199,16 @@ export async function offlineShowsAvailableWhenOnline({ context }) {
   await screenshot(page, 'live-offline');
   await context.setOffline(false);
   await waitVisible(text(page, FIRST_VIDEO), { timeout: 10000 });
+}
+
+export async function backOnAPlaylistOpenedByLinkGoesToTheLiveTab({ context }) {
+  const page = await openApp(context, '/playlist/PLvtStandin03', { viewport: PHONE });
+  await waitVisible(page.getByLabel('Play video: Around the Office: Riverside Footbridge Opening Ceremony'));
+  await page.getByLabel('Go back').click();
+  await waitFor(() => new URL(page.url()).pathname === '/live', {
+    timeout: 5000,
+    message: 'the Live tab to show',
+  });
+  await waitVisible(tabLabel(page, 'LIVE'));
+  await waitVisible(text(page, FIRST_VIDEO));
 }

@@ -5,6 +5,7 @@
 import {
   check,
   openApp,
+  PHONE,
   restartOffline,
   screenshot,
   SNAPSHOT_KEY,
@@ -241,4 +242,18 @@ export async function afterARestartOfflineTheListAndTheCachedArticleStay({ conte
   await waitVisible(text(page, "This article isn't available offline."));
   await waitVisible(text(page, 'Try Again'));
   await screenshot(page, 'article-offline-missing');
+}
+
+export async function aBadArticleLinkSaysSoAndBackLeavesItForTheNewsTab({ context }) {
+  for (const path of ['/article/0', '/article/abc', '/article/-5']) {
+    const page = await openApp(context, path, { viewport: PHONE, waitUntil: 'commit' });
+    await waitVisible(text(page, 'Unable to load this article right now.'), { timeout: 8000 });
+    check((await text(page, 'Try Again').count()) === 0, `${path} offers "Try Again"`);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await waitFor(() => new URL(page.url()).pathname === '/news', {
+      timeout: 5000,
+      message: `Back on ${path} to reach the News tab`,
+    });
+    await page.close();
+  }
 }
