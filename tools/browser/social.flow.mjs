@@ -6,6 +6,7 @@ import {
   check,
   OFFICE_ORIGIN,
   openApp,
+  PHONE,
   screenshot,
   standinRequests,
   tabButton,
@@ -238,4 +239,22 @@ export async function getInTouchShowsTheFourCardsAndTheContactFormOpensInTheView
   await waitVisible(text(page, FEEDS.TRUTH.first));
   await waitGone(text(page, 'Contact The Veltrane'));
   await waitVisible(page.getByTestId('text-office-button'));
+}
+
+export async function offlineAChipNeverOpenedShowsTheOfflineState({ context }) {
+  const page = await openApp(context, '/social', { viewport: PHONE });
+  await waitVisible(text(page, FEEDS.X.first));
+  await context.setOffline(true);
+  await waitVisible(text(page, 'No internet connection'), { timeout: 10000 });
+  for (const name of ['TRUTH', 'TikTok', 'Instagram', 'Facebook', 'YouTube']) {
+    await chip(page, name).click();
+    await waitVisible(text(page, 'Connect to the internet to load content'), { timeout: 5000 }).catch(() => {
+      throw new Error(`the ${name} chip shows no offline state`);
+    });
+    await waitVisible(text(page, 'Offline'));
+    if (name === 'TRUTH') await screenshot(page, 'social-chip-offline');
+  }
+  // The feed that was loaded stays readable.
+  await chip(page, 'X').click();
+  await waitVisible(text(page, FEEDS.X.first));
 }
