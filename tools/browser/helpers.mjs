@@ -217,6 +217,26 @@ export function colourOf(locator) {
   return locator.first().evaluate((el) => getComputedStyle(el).color);
 }
 
+/**
+ * The texts inside the elements of `locator` that the page draws cut short: wider or taller than
+ * their box (an ellipsis or a line clamp), or ending in "…".
+ */
+export async function clippedLabels(locator) {
+  return locator.evaluateAll((elements) =>
+    elements.flatMap((el) =>
+      [el, ...el.querySelectorAll('*')]
+        .filter((node) => node.childElementCount === 0 && node.textContent.trim() !== '')
+        .filter(
+          (node) =>
+            node.scrollWidth > node.clientWidth + 1 ||
+            node.scrollHeight > node.clientHeight + 1 ||
+            node.textContent.trim().endsWith('…'),
+        )
+        .map((node) => node.textContent.trim()),
+    ),
+  );
+}
+
 /** Throws `message` unless `condition` holds. */
 export function check(condition, message) {
   if (!condition) throw new Error(message);

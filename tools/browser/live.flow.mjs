@@ -4,11 +4,13 @@
 
 import {
   check,
+  clippedLabels,
   colourOf,
   faults,
   openApp,
   PHONE,
   screenshot,
+  SMALL_PHONE,
   standinRequests,
   tabLabel,
   text,
@@ -211,4 +213,12 @@ export async function backOnAPlaylistOpenedByLinkGoesToTheLiveTab({ context }) {
   });
   await waitVisible(tabLabel(page, 'LIVE'));
   await waitVisible(text(page, FIRST_VIDEO));
+}
+
+export async function theLibraryTabLabelsShowWholeOnASmallPhone({ context }) {
+  const page = await openApp(context, '/live', { viewport: SMALL_PHONE });
+  await waitVisible(text(page, FIRST_VIDEO));
+  await waitVisible(text(page, 'Live Streams').or(text(page, 'Live\nStreams')));
+  const clipped = await clippedLabels(page.getByRole('tab'));
+  check(clipped.length === 0, `tab labels cut short at 360 points: ${clipped.join(', ')}`);
 }

@@ -4,10 +4,12 @@
 
 import {
   check,
+  clippedLabels,
   openApp,
   PHONE,
   restartOffline,
   screenshot,
+  SMALL_PHONE,
   SNAPSHOT_KEY,
   standinRequests,
   storageValue,
@@ -256,4 +258,13 @@ export async function aBadArticleLinkSaysSoAndBackLeavesItForTheNewsTab({ contex
     });
     await page.close();
   }
+}
+
+export async function theChipLabelsShowWholeOnASmallPhone({ context }) {
+  const page = await openApp(context, '/news', { viewport: SMALL_PHONE });
+  await waitVisible(text(page, FIRST_RELEASE));
+  const chips = page.getByRole('tab', { name: /^(Releases|Briefings|Actions|Fact Sheets)$/ });
+  check((await chips.count()) === 4, 'the News tab does not show its four chips');
+  const clipped = await clippedLabels(chips);
+  check(clipped.length === 0, `chip labels cut short at 360 points: ${clipped.join(', ')}`);
 }
