@@ -237,6 +237,48 @@ export async function clippedLabels(locator) {
   );
 }
 
+/**
+ * Scrolls the list holding `locator` to its very end (until its height stops growing) and
+ * resolves how far the bottom of its last drawn row lies above the top of `button` (negative:
+ * the button covers it).
+ */
+export async function lastRowClearance(page, locator, button) {
+  let previous = -1;
+  for (let i = 0; i < 30; i += 1) {
+    const height = await locator.first().evaluate((el) => {
+      let node = el;
+      while (
+        node &&
+        !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))
+      ) {
+        node = node.parentElement;
+      }
+      if (!node) return 0;
+      node.scrollTop = node.scrollHeight;
+      return node.scrollHeight;
+    });
+    if (height === previous) break;
+    previous = height;
+    await page.waitForTimeout(700);
+  }
+  const top = (await button.boundingBox()).y;
+  const bottom = await locator.first().evaluate((el) => {
+    let node = el;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))
+    ) {
+      node = node.parentElement;
+    }
+    // The list's content box holds the rows (and the footer) above its bottom padding.
+    const rows = [...node.firstElementChild.children].filter(
+      (r) => r.getBoundingClientRect().height > 0 && r.textContent.trim() !== '',
+    );
+    return Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
+  });
+  return top - bottom;
+}
+
 /** Throws `message` unless `condition` holds. */
 export function check(condition, message) {
   if (!condition) throw new Error(message);

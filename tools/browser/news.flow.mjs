@@ -5,6 +5,7 @@
 import {
   check,
   clippedLabels,
+  lastRowClearance,
   openApp,
   PHONE,
   restartOffline,
@@ -267,4 +268,16 @@ export async function theChipLabelsShowWholeOnASmallPhone({ context }) {
   check((await chips.count()) === 4, 'the News tab does not show its four chips');
   const clipped = await clippedLabels(chips);
   check(clipped.length === 0, `chip labels cut short at 360 points: ${clipped.join(', ')}`);
+}
+
+export async function signUpLeavesTheLastEntryClear({ context }) {
+  const page = await openApp(context, '/news', { viewport: PHONE });
+  await waitVisible(text(page, FIRST_RELEASE));
+  const clearance = await lastRowClearance(
+    page,
+    page.getByTestId('news-scroll'),
+    page.getByRole('button', { name: /Sign Up/ }),
+  );
+  check(clearance >= 0, `"Sign Up" covers ${-clearance} points of the list's end`);
+  await screenshot(page, 'news-end');
 }

@@ -4,6 +4,7 @@
 
 import {
   check,
+  lastRowClearance,
   OFFICE_ORIGIN,
   openApp,
   PHONE,
@@ -302,4 +303,23 @@ export async function linkedInWhoseWidgetDrawsKeepsItsPage({ context }) {
   await page.waitForTimeout(16000);
   check((await text(page, LINKEDIN_ERROR).count()) === 0, 'the error view replaced a drawn widget');
   await waitVisible(page.locator('iframe[data-testid="social-feed-webview"]'));
+}
+
+export async function theTextButtonLeavesTheLastCardOfEachFeedClear({ context }) {
+  const page = await openApp(context, '/social', { viewport: PHONE });
+  await waitVisible(text(page, FEEDS.X.first));
+  const button = page.getByTestId('text-office-button');
+  for (const [name, list] of [
+    ['X', 'x-media-feed-list'],
+    ['TRUTH', 'truth-feed-list'],
+    ['Instagram', 'instagram-feed-list'],
+    ['Facebook', 'facebook-feed-list'],
+    ['YouTube', 'youtube-feed-list'],
+  ]) {
+    await chip(page, name).click();
+    await waitVisible(page.getByTestId(list));
+    const clearance = await lastRowClearance(page, page.getByTestId(list), button);
+    check(clearance >= 0, `the text button covers ${-clearance} points of the last ${name} card`);
+    if (name === 'X') await screenshot(page, 'social-x-end');
+  }
 }
