@@ -22,6 +22,9 @@ import {
 import { launchChromium } from './launch.mjs';
 import { contextOptions } from './config.mjs';
 
+/** Tests made from a table (the runner reads this list besides the exported functions). */
+export const tests = [];
+
 const ACTIVE_TAB_COLOUR = 'rgb(55, 74, 159)'; // "#374A9F"
 const INACTIVE_TAB_COLOUR = 'rgb(176, 184, 212)'; // textSecondary "#b0b8d4"
 const LIVE_RED = 'rgb(204, 0, 0)'; // liveRed "#CC0000"
@@ -149,23 +152,49 @@ export async function offlineTheArticlesBackButtonStaysReachableUnderTheBanner({
   });
 }
 
-export async function aRefusedAutoplayEndsTheIntroWithoutAPageError() {
-  // A browser that plays nothing with sound before the user has touched the page.
-  const browser = await launchChromium({ args: ['--autoplay-policy=document-user-activation-required'] });
-  try {
-    const context = await browser.newContext(contextOptions({ viewport: PHONE }));
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    const started = Date.now();
-    await page.goto(new URL('/', OFFICE_ORIGIN).href, { waitUntil: 'load' });
-    await waitVisible(page.getByTestId('intro-video'), { timeout: 5000 });
-    await waitGone(page.getByTestId('intro-video'), { timeout: Math.max(0, 7000 - (Date.now() - started)) });
-    await waitForTabs(page);
-    // A late refusal would surface as an uncaught rejection after the intro.
-    await page.waitForTimeout(1000);
-    check(errors.length === 0, `the page raised: ${errors.join('; ')}`);
-  } finally {
-    await browser.close();
-  }
+/**
+ * Makes the page's media refuse to play as a browser that holds out for a gesture does: with sound
+ * always, and muted too when `mutedToo` is set. (This machine's Chromium lets the intro's clip
+ * start with sound even under the stricter policy.)
+ */
+function refusePlayback(mutedToo) {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function refusingPlay() {
+    if (!this.muted || mutedToo) {
+      return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+    }
+    return play.call(this);
+  };
+}
+
+for (const [name, mutedToo, limit] of [
+  ['aRefusedAutoplayPlaysTheIntroMutedWithoutAPageError', false, 7000],
+  ['anAutoplayRefusedMutedTooEndsTheIntroAtOnce', true, 2500],
+]) {
+  tests.push({
+    name,
+    fn: async () => {
+      // A browser that plays nothing with sound before the user has touched the page.
+      const browser = await launchChromium({ args: ['--autoplay-policy=document-user-activation-required'] });
+      try {
+        const context = await browser.newContext(contextOptions({ viewport: PHONE }));
+        const page = await context.newPage();
+        await page.addInitScript(refusePlayback, mutedToo);
+        const errors = [];
+        page.on('pageerror', (err) => errors.push(err.message));
+        await page.goto(new URL('/', OFFICE_ORIGIN).href, { waitUntil: 'load' });
+        await waitVisible(page.getByTestId('intro-video'), { timeout: 5000 });
+        const shown = Date.now();
+        await waitGone(page.getByTestId('intro-video'), { timeout: limit });
+        const after = Date.now() - shown;
+        await waitForTabs(page);
+        // A late refusal would surface as an uncaught rejection after the intro.
+        await page.waitForTimeout(1000);
+        check(errors.length === 0, `the page raised: ${errors.join('; ')}`);
+        check(after <= limit, `the intro stayed ${after} ms`);
+      } finally {
+        await browser.close();
+      }
+    },
+  });
 }
