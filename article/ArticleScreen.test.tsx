@@ -119,15 +119,17 @@ describe('loading an article', () => {
     ]);
   });
 
-  test.each([['0'], ['-3'], ['4.5'], ['abc'], ['1e3'], ['007']])(
-    'route id %p: no request, the skeleton (offline: not available offline)',
+  test.each([['0'], ['-3'], ['-5'], ['4.5'], ['abc'], ['1e3'], ['007']])(
+    'route id %p: no request, the failure without "Try Again", online and offline',
     async (id) => {
       openArticle(`/article/${id}`);
-      expect(await screen.findByTestId('article-skeleton')).toBeTruthy();
+      expect(await screen.findByText('Unable to load this article right now.')).toBeTruthy();
+      expect(screen.queryByTestId('article-skeleton')).toBeNull();
       await act(async () => netInfo.__emit(OFFLINE));
-      expect(screen.getByText("This article isn't available offline.")).toBeTruthy();
-      expect(screen.getByText('Try Again')).toBeTruthy();
+      expect(screen.getByText('Unable to load this article right now.')).toBeTruthy();
+      expect(screen.queryByText('Try Again')).toBeNull();
       expect(articleRequests()).toEqual([]);
+      expect(events('article_view')).toEqual([]);
     },
   );
 
@@ -195,6 +197,22 @@ describe('loading an article', () => {
     openArticle('/article/13?source=news');
     expect(await screen.findByText("This article isn't available offline.")).toBeTruthy();
     expect(screen.getByText('Try Again')).toBeTruthy();
+  });
+
+  test('Back on a link opened without history goes to the News tab', async () => {
+    const view = renderRouter(
+      {
+        _layout: Layout,
+        index: () => <Text>Start</Text>,
+        news: () => <Text>News tab</Text>,
+        'article/[id]': ArticleScreen,
+      },
+      { initialUrl: '/article/abc' },
+    );
+    await screen.findByText('Unable to load this article right now.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(await screen.findByText('News tab')).toBeTruthy();
+    expect(view).toHavePathname('/news');
   });
 
   test('an empty author shows the office in the byline and the footer', async () => {

@@ -22,6 +22,7 @@ import {
   Image,
   OFFLINE_LINK_MESSAGE,
   showOfflineToast,
+  useBackOr,
   useTheme,
   WebViewModal,
 } from '@/shell';
@@ -60,20 +61,21 @@ export function shareArticle(article: ArticleDetail | undefined): void {
 
 export default function ArticleScreen() {
   const params = useLocalSearchParams();
-  const id = readArticleId(params.id) ?? undefined;
+  const id = readArticleId(params.id);
   const source = readArticleSource(params.source);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { colors } = useTheme();
   const { isOffline, isNetworkStateKnown } = useOfflineStatus();
-  const { data: article, error, refetch } = useArticle(id);
+  // A link with a bad id (0, -5, "abc") has nothing to load: its query stays off.
+  const { data: article, error, refetch } = useArticle(id ?? undefined);
   const [viewer, setViewer] = useState<{ url: string; title: string } | null>(null);
 
   // "article_view" once per screen, for the first article it holds (fresh or cached).
   const viewRecorded = useRef(false);
   useEffect(() => {
-    if (!article || viewRecorded.current) return;
+    if (id === null || !article || viewRecorded.current) return;
     viewRecorded.current = true;
     logArticleView(id, article.title, source);
   }, [article, id, source]);
@@ -109,10 +111,7 @@ export default function ArticleScreen() {
     [router],
   );
 
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
+  const goBack = useBackOr('/news');
 
   const retry = useCallback(() => {
     void refetch();
@@ -121,7 +120,10 @@ export default function ArticleScreen() {
   const headerHeight = insets.top + HEADER_BAR_HEIGHT;
 
   let body;
-  if (error == null && article === undefined) {
+  if (id === null) {
+    // Nothing to retry: the message, and the header's Back to leave.
+    body = <ApiErrorState message={ARTICLE_ERROR_MESSAGE} />;
+  } else if (error == null && article === undefined) {
     body = isOffline ? (
       <ApiErrorState message={ARTICLE_OFFLINE_MESSAGE} onRetry={retry} />
     ) : (

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as MediaLibrary from 'expo-media-library';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -45,6 +47,19 @@ async function renderViewer(props: Partial<PhotoModalProps> = {}) {
     <PhotoModal visible photo={PHOTO} hasPrevious={false} hasNext={false} {...handlers} {...props} />,
   );
   return handlers;
+}
+
+const TAP = [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }];
+
+/** A vertical pan of `drag` points, in steps, as the finger would move. */
+function panBy(drag: number) {
+  return [
+    { state: State.BEGAN, translationY: 0 },
+    { state: State.ACTIVE, translationY: drag / 4 },
+    { translationY: drag / 2 },
+    { translationY: drag },
+    { state: State.END, translationY: drag },
+  ];
 }
 
 let alertSpy: jest.SpyInstance;
@@ -145,13 +160,11 @@ describe('viewer', () => {
 
   test('a tap on the picture hides the controls and the caption, a second shows them', async () => {
     await renderViewer({ hasNext: true });
-    fireEvent.press(screen.getByLabelText('Volunteers on the pier'));
+    await act(async () => fireGestureHandler(getByGestureTestId('photo-tap'), TAP));
     expect(screen.queryByLabelText('Close photo')).toBeNull();
     expect(screen.queryByLabelText('Next photo')).toBeNull();
     expect(screen.getByTestId('photo-caption')).toHaveStyle({ opacity: 0 });
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Volunteers on the pier'));
-    });
+    await act(async () => fireGestureHandler(getByGestureTestId('photo-tap'), TAP));
     expect(screen.getByLabelText('Close photo')).toBeTruthy();
     expect(screen.getByTestId('photo-caption')).toHaveStyle({ opacity: 1 });
   });
@@ -167,6 +180,29 @@ describe('viewer', () => {
     await renderViewer(props);
     expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByLabelText(`Photo viewer: ${name}`)).toBeTruthy();
+  });
+
+  test("a screen reader toggles the controls through the picture's activate action", async () => {
+    await renderViewer();
+    const picture = screen.getByLabelText('Volunteers on the pier');
+    expect(picture.props.accessibilityRole).toBe('button');
+    await act(async () =>
+      fireEvent(picture, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+    );
+    expect(screen.queryByLabelText('Close photo')).toBeNull();
+  });
+
+  test.each([
+    { label: 'a 200-point drag down', drag: 200, closes: true },
+    { label: 'a 200-point drag up', drag: -200, closes: true },
+    { label: 'a 100-point drag down', drag: 100, closes: false },
+  ])('$label started on the picture closes the viewer: $closes', async ({ drag, closes }) => {
+    const handlers = await renderViewer();
+    // The picture is inside the stage's gestures: no touch handler of its own holds the drag.
+    await act(async () => fireGestureHandler(getByGestureTestId('photo-pan'), panBy(drag)));
+    expect(handlers.onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+    // A drag is no tap: the controls stay.
+    expect(screen.getByLabelText('Close photo')).toBeTruthy();
   });
 
   test('a photo without pictures has no save button', async () => {

@@ -45,6 +45,8 @@ export {
 } from './viewerGestures';
 
 const BUTTON_FILL = 'rgba(0, 0, 0, 0.6)';
+/** A screen reader's double tap on the picture: the one action it offers. */
+const ACTIVATE = [{ name: 'activate' }];
 const BUTTON_SIZE = 44;
 
 /** The dialog a finished save ends in. */
@@ -154,6 +156,8 @@ export function PhotoModal({
     if (visible) resetGestures();
   }, [visible, photoId, resetGestures]);
 
+  const toggleControls = useCallback(() => setControlsShown((shown) => !shown), []);
+
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
       .onUpdate((event) => {
@@ -203,8 +207,17 @@ export function PhotoModal({
         );
       });
 
-    return Gesture.Simultaneous(pinch, pan);
+    // A tap anywhere on the stage, the picture included, toggles the controls; a drag that
+    // starts there is the pan's, as the tap fails once the finger moves.
+    const tap = Gesture.Tap()
+      .withTestId('photo-tap')
+      .onEnd((_event, success) => {
+        if (success) scheduleOnRN(toggleControls);
+      });
+
+    return Gesture.Race(Gesture.Simultaneous(pinch, pan.withTestId('photo-pan')), tap);
   }, [
+    toggleControls,
     height,
     onClose,
     scale,
@@ -244,8 +257,6 @@ export function PhotoModal({
     setSaving(false);
   }, [photo, url]);
 
-  const toggleControls = useCallback(() => setControlsShown((shown) => !shown), []);
-
   if (!photo) return null;
 
   const title = shownText(photo.title);
@@ -279,13 +290,20 @@ export function PhotoModal({
             ]}
             testID="photo-stage"
           >
-            <Pressable
-              onPress={toggleControls}
+            <View
+              // Touches pass to the stage's gestures; in the browser this also keeps the picture
+              // from being picked up by the page's own image dragging.
+              style={styles.pictureFrame}
+              accessible
               accessibilityRole="button"
               accessibilityLabel={pictureLabel}
               accessibilityHint={
                 controlsShown ? 'Double tap to hide the controls' : 'Double tap to show the controls'
               }
+              accessibilityActions={ACTIVATE}
+              onAccessibilityAction={(event) => {
+                if (event.nativeEvent.actionName === 'activate') toggleControls();
+              }}
             >
               {url !== null ? (
                 <Image
@@ -298,7 +316,7 @@ export function PhotoModal({
               ) : (
                 <View style={[styles.picture, { width, height: height * 0.6 }]} />
               )}
-            </Pressable>
+            </View>
             <View
               style={[
                 styles.caption,
@@ -361,6 +379,7 @@ export function PhotoModal({
 export default PhotoModal;
 
 const styles = StyleSheet.create({
+  pictureFrame: { pointerEvents: 'none' },
   root: {
     flex: 1,
   },

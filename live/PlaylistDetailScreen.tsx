@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import {
@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { VideoItem } from '@/data';
-import { useTheme } from '@/shell';
+import { useBackOr, useTheme } from '@/shell';
 
 import { LoadFailed } from './LoadFailed';
 import { LoadingFooter } from './LoadingFooter';
@@ -38,7 +38,6 @@ function textParam(value: string | string[] | undefined): string {
 export default function PlaylistDetailScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[]; title?: string | string[] }>();
   const playlistId = textParam(params.id);
   const titleParam = textParam(params.title);
@@ -68,10 +67,7 @@ export default function PlaylistDetailScreen() {
     [hasNextPage, isFetchingNextPage, fetchNextPage],
   );
 
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/live');
-  }, [router]);
+  const goBack = useBackOr('/live');
 
   let body;
   if (query.isLoading) {

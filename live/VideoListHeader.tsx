@@ -27,7 +27,12 @@ export function TabButton({ title, isActive, onPress, fill = false }: TabButtonP
       accessibilityState={{ selected: isActive }}
       aria-selected={isActive}
     >
-      <Text style={[styles.pillText, { color: isActive ? '#151a30' : colors.text }]} numberOfLines={1}>
+      <Text
+        style={[styles.pillText, { color: isActive ? '#151a30' : colors.text }]}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={PILL_MIN_FONT_SCALE}
+      >
         {title}
       </Text>
     </Pressable>
@@ -144,6 +149,9 @@ export function VideoListHeader({
 
 export default VideoListHeader;
 
+/** A pill's label shrinks down to this part of its size, then takes a second line. */
+const PILL_MIN_FONT_SCALE = 0.8;
+
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   row: { flexDirection: 'row', gap: 8, marginBottom: 10 },
@@ -157,7 +165,7 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   activePill: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
-  pillText: { fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 10 },
+  pillText: { fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 10, textAlign: 'center' },
   search: {
     height: 44,
     flexDirection: 'row',

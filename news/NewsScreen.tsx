@@ -257,7 +257,12 @@ export default function NewsScreen() {
                 accessibilityState={{ selected }}
                 aria-selected={selected}
               >
-                <Text numberOfLines={1} style={[styles.chipText, selected && styles.chipTextSelected]}>
+                <Text
+                  numberOfLines={2}
+                  adjustsFontSizeToFit
+                  minimumFontScale={CHIP_MIN_FONT_SCALE}
+                  style={[styles.chipText, selected && styles.chipTextSelected]}
+                >
                   {category.title}
                 </Text>
               </Pressable>
@@ -321,13 +326,16 @@ function ListFooter({
   return null;
 }
 
+/** A chip's label shrinks down to this part of its size, then takes a second line. */
+const CHIP_MIN_FONT_SCALE = 0.8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
   scroll: { flex: 1 },
   chipsRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   chip: {
     flex: 1,
-    height: 36,
+    minHeight: 36,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
@@ -336,7 +344,13 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
   chipIdle: { backgroundColor: 'transparent', borderColor: 'rgba(255, 255, 255, 0.5)' },
-  chipText: { color: '#ffffff', fontFamily: 'Inter_500Medium', fontSize: 13 },
+  chipText: {
+    color: '#ffffff',
+    fontFamily: 'Inter_500Medium',
+    fontSize: 13,
+    lineHeight: 15,
+    textAlign: 'center',
+  },
   chipTextSelected: { color: BACKGROUND, fontFamily: 'Inter_600SemiBold' },
   list: { paddingTop: 8 },
   note: { textAlign: 'center', fontFamily: 'Inter_400Regular', fontSize: 14, paddingVertical: 20 },

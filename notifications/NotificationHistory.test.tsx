@@ -128,6 +128,16 @@ describe('what the list shows', () => {
     expect(screen.getByLabelText('Title a')).toBeTruthy();
   });
 
+  test.each([
+    { label: '5 minutes ahead of the clock', offset: 5 * MINUTE, phrase: 'just now' },
+    { label: 'two days ahead of the clock', offset: 2 * 24 * 60 * MINUTE, phrase: 'just now' },
+    { label: '5 minutes past', offset: -5 * MINUTE, phrase: '5 minutes ago' },
+  ])('a time $label reads "$phrase"', async ({ offset, phrase }) => {
+    await seed([entry('a', { read: true, timestamp: Date.now() + offset })]);
+    await showList();
+    expect(await screen.findByText(phrase)).toBeTruthy();
+  });
+
   test('an inbox sync reloads the open list', async () => {
     await showList();
     await seed([entry('late')]);

@@ -61,6 +61,8 @@ function entryTarget(
 
 function timeAgo(timestamp: number): string {
   try {
+    // A time ahead of the phone's clock (the sender's clock runs fast) has only just happened.
+    if (timestamp > Date.now()) return 'just now';
     return formatDistanceToNow(timestamp, { addSuffix: true });
   } catch {
     return '';

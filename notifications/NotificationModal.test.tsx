@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { AppState, Pressable, Text } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import { NotificationModal } from './index';
+import { NotificationModal, notifySync, saveNotification } from './index';
 
 const OFFICE = 'https://www.veltrane.example';
 const permission = OneSignal.Notifications.getPermissionAsync as jest.Mock;
@@ -103,6 +103,56 @@ describe('opening', () => {
     permission.mockResolvedValue(true);
     const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([name]) => name === 'change');
     await act(async () => calls[calls.length - 1][1]('active'));
+    expect(tab('Inbox')).toBeEnabled();
+  });
+});
+
+describe('the Inbox segment', () => {
+  const officeMessage = { notificationId: 'qv-inbox-7', title: 'Office hours change', timestamp: 1 };
+
+  test.each([
+    {
+      label: 'push off and an empty inbox',
+      push: false,
+      stored: false,
+      state: 'disabled',
+      first: 'Settings',
+    },
+    {
+      label: 'push off and a stored message',
+      push: false,
+      stored: true,
+      state: 'enabled',
+      first: 'Settings',
+    },
+    { label: 'push on and an empty inbox', push: true, stored: false, state: 'enabled', first: 'Inbox' },
+  ])('$label: the Inbox is $state, the sheet opens on $first', async ({ push, stored, state, first }) => {
+    permission.mockResolvedValue(push);
+    optedIn.mockResolvedValue(push);
+    if (stored) await saveNotification(officeMessage);
+    await openSheet();
+    expect(tab(first)).toBeSelected();
+    if (state === 'enabled') expect(tab('Inbox')).toBeEnabled();
+    else expect(tab('Inbox')).toBeDisabled();
+  });
+
+  test('without push a stored message can be read, while the topics stay disabled', async () => {
+    await saveNotification(officeMessage);
+    await openSheet();
+    await act(async () => fireEvent.press(tab('Inbox')));
+    expect(tab('Inbox')).toBeSelected();
+    expect(await screen.findByText('Office hours change')).toBeTruthy();
+    await act(async () => fireEvent.press(tab('Settings')));
+    expect(toggle('Breaking News')).toBeDisabled();
+  });
+
+  test('a message that a sync brings while the sheet is open enables the Inbox', async () => {
+    await openSheet();
+    expect(tab('Inbox')).toBeDisabled();
+    await act(async () => {
+      await saveNotification(officeMessage);
+      notifySync();
+    });
     expect(tab('Inbox')).toBeEnabled();
   });
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AppState,
   Modal,
@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { API_BASE } from '@/data';
 import { showAlert, useTheme } from '@/shell';
 
+import { getNotifications, getSnapshot, subscribe } from './inboxStore';
 import { NotificationHistory, useAfterClose } from './NotificationHistory';
 import { NotificationToggle } from './NotificationToggle';
 import {
@@ -98,6 +99,10 @@ async function checkPushEnabled(): Promise<boolean> {
   }
 }
 
+function subscribeToNothing(): () => void {
+  return () => undefined;
+}
+
 /** The notification centre sheet opened from the bells: the inbox and the push settings. */
 export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationModalProps) {
   const { colors } = useTheme();
@@ -107,6 +112,12 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
   const [topics, setTopics] = useState<NotificationSettings>(ALL_ON);
   const [loading, setLoading] = useState(false);
   const [activeTab, setActiveTab] = useState<Tab | null>(null);
+  // Office messages reach the inbox by the server sync with or without push, so the Inbox can
+  // be opened whenever it holds something to read.
+  const [inboxHasEntries, setInboxHasEntries] = useState(false);
+  // Only an open sheet follows the syncs; a closed one reads the inbox again when it opens.
+  const syncVersion = useSyncExternalStore(visible ? subscribe : subscribeToNothing, getSnapshot);
+  const inboxEnabled = pushEnabled || inboxHasEntries;
   const [shownVisible, setShownVisible] = useState(visible);
   const recheckTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -153,6 +164,17 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
     };
   }, [visible]);
 
+  useEffect(() => {
+    if (!visible) return;
+    let current = true;
+    void getNotifications().then((entries) => {
+      if (current) setInboxHasEntries(entries.length > 0);
+    });
+    return () => {
+      current = false;
+    };
+  }, [visible, syncVersion]);
+
   // Back from the system settings: the permission may have changed there.
   useEffect(() => {
     if (!visible) return;
@@ -198,7 +220,7 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
   };
 
   const selectTab = (tab: Tab) => {
-    if (tab === 'inbox' && !pushEnabled) return;
+    if (tab === 'inbox' && !inboxEnabled) return;
     setActiveTab(tab);
   };
 
@@ -244,7 +266,7 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
             <Segment
               label="Inbox"
               active={activeTab === 'inbox'}
-              disabled={!pushEnabled}
+              disabled={!inboxEnabled}
               onPress={() => selectTab('inbox')}
             />
             <Segment

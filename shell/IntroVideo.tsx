@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Image } from './Image';
+import { startIntroPlayback } from './introPlayback';
 
 const INTRO_VIDEO: number = require('../assets/appvid-text.mp4');
 const INTRO_POSTER: number = require('../assets/appvid-poster.jpg');
@@ -24,6 +25,7 @@ export function IntroVideo({ onFinished }: IntroVideoProps) {
   const { width, height } = useWindowDimensions();
   const onFinishedRef = useRef(onFinished);
   const reportedRef = useRef(false);
+  const layerRef = useRef<View>(null);
 
   useEffect(() => {
     onFinishedRef.current = onFinished;
@@ -47,11 +49,16 @@ export function IntroVideo({ onFinished }: IntroVideoProps) {
       if (event.status === 'error') finish();
     });
     const timer = setTimeout(finish, INTRO_TIMEOUT_MS);
-    // The browser build's player only plays once its view is mounted, which is now.
-    player.play();
+    let mounted = true;
+    // The browser build's player only plays once its view is mounted, which is now. A clip the
+    // platform will not play ends the intro at once, as a player error does.
+    void startIntroPlayback(player, layerRef.current).then((playing) => {
+      if (!playing && mounted) finish();
+    });
     // The player may have failed before anyone was listening.
     if (player.status === 'error') finish();
     return () => {
+      mounted = false;
       ended.remove();
       status.remove();
       clearTimeout(timer);
@@ -60,7 +67,7 @@ export function IntroVideo({ onFinished }: IntroVideoProps) {
 
   return (
     // The layer takes every touch and does nothing with it: the screens under it stay out of reach.
-    <View style={styles.layer} pointerEvents="box-only" testID="intro-video">
+    <View ref={layerRef} style={styles.layer} pointerEvents="box-only" testID="intro-video">
       <Image
         source={INTRO_POSTER}
         style={StyleSheet.absoluteFill}

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from './OfflineBanner';
 
@@ -82,5 +83,34 @@ describe('OfflineBanner', () => {
     act(() => netInfo.__emit(ONLINE));
     await settle();
     expect(screen.queryByText(TEXT)).toBeNull();
+  });
+
+  test('the screens under it get its height as top inset while it shows, and keep their state', async () => {
+    let mounts = 0;
+    function Screen() {
+      const [mountId] = useState(() => (mounts += 1));
+      return <Text testID="screen">{`${useSafeAreaInsets().top}/${mountId}`}</Text>;
+    }
+    render(
+      <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+        <OfflineBanner>
+          <Screen />
+        </OfflineBanner>
+      </SafeAreaProvider>,
+    );
+    await settle();
+    expect(screen.getByTestId('screen')).toHaveTextContent('30/1');
+
+    act(() => netInfo.__emit(OFFLINE));
+    await settle();
+    fireEvent(screen.getByRole('alert'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 72 } },
+    });
+    expect(screen.getByTestId('screen')).toHaveTextContent('72/1');
+
+    act(() => netInfo.__emit(ONLINE));
+    await settle();
+    expect(screen.queryByText(TEXT)).toBeNull();
+    expect(screen.getByTestId('screen')).toHaveTextContent('30/1');
   });
 });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useOfflineStatus } from '../data/networkStatus';
@@ -10,16 +10,27 @@ import { useOfflineStatus } from '../data/networkStatus';
 /** Where the strip rests while hidden: fully above the top edge. */
 const HIDDEN_OFFSET = -100;
 const SLIDE_MS = 300;
+/** The strip's height under the top inset until it has been measured: its padding and one line. */
+const ESTIMATED_STRIP_HEIGHT = 8 + 20 + 12;
+
+export interface OfflineBannerProps {
+  /**
+   * The screens under the strip. While it shows they get its height as extra top inset, so
+   * nothing they draw at the top lies under it.
+   */
+  children?: ReactNode;
+}
 
 /**
  * The strip that slides down over every screen while the device is offline.
  * It stays mounted through the slide back up and goes away only once that
  * slide has run to its end.
  */
-export function OfflineBanner() {
+export function OfflineBanner({ children }: OfflineBannerProps) {
   const { isOffline } = useOfflineStatus();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState(false);
+  const [stripHeight, setStripHeight] = useState<number | null>(null);
   const offset = useSharedValue(HIDDEN_OFFSET);
   // The direction of the last slide started; the strip starts out hidden, as if slid out.
   const slidIn = useRef(false);
@@ -51,12 +62,14 @@ export function OfflineBanner() {
 
   const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
-  if (!shown) {
-    return null;
-  }
+  // What the strip covers below the status area, while it is up.
+  const covered = shown ? Math.max(0, (stripHeight ?? insets.top + ESTIMATED_STRIP_HEIGHT) - insets.top) : 0;
+  const screenInsets = useMemo(() => ({ ...insets, top: insets.top + covered }), [insets, covered]);
+  const onStripLayout = (event: LayoutChangeEvent) => setStripHeight(event.nativeEvent.layout.height);
 
-  return (
+  const strip = shown ? (
     <Animated.View
+      onLayout={onStripLayout}
       accessible
       accessibilityRole="alert"
       accessibilityLabel="You are offline. Some features may be unavailable."
@@ -68,6 +81,15 @@ export function OfflineBanner() {
         <Text style={styles.text}>No internet connection</Text>
       </View>
     </Animated.View>
+  ) : null;
+
+  if (children === undefined) return strip;
+  return (
+    <>
+      {strip}
+      {/* Always the same provider, so the screens keep their state when the strip comes and goes. */}
+      <SafeAreaInsetsContext.Provider value={screenInsets}>{children}</SafeAreaInsetsContext.Provider>
+    </>
   );
 }
 

@@ -165,16 +165,17 @@ function RootContent() {
         <View style={styles.root}>
           <GestureHandlerRootView style={styles.root}>
             {decision === 'show' ? <IntroVideo onFinished={finishIntro} /> : null}
-            <OfflineBanner />
             <OfflineToast />
-            <Stack
-              initialRouteName="index"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: ROOT_BACKGROUND },
-                animation: 'fade',
-              }}
-            />
+            <OfflineBanner>
+              <Stack
+                initialRouteName="index"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: ROOT_BACKGROUND },
+                  animation: 'fade',
+                }}
+              />
+            </OfflineBanner>
           </GestureHandlerRootView>
           <NotificationOptInModal visible={optIn.shouldShow} onClose={optIn.dismiss} />
           <WebViewModal

@@ -21,3 +21,4 @@ export { OfflineEmptyState } from './OfflineEmptyState';
 export { StalenessBadge } from './StalenessBadge';
 export { useScrollRest } from './useScrollRest';
 export { TAP_REPORT_SCRIPT, TAP_WINDOW_MS, readTapMessage } from './webViewRules';
+export { useBackOr } from './useBackOr';

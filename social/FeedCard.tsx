@@ -83,10 +83,21 @@ export function FeedCard({ avatar, name, handle, date, action, children, testID 
       <View style={styles.header}>
         {avatar}
         <View style={styles.headerText}>
-          <Text style={[styles.author, { color: colors.text }]} numberOfLines={1}>
-            {name ?? ''}
-            {handle ? <Text style={{ color: colors.textSecondary }}>{` @${handle}`}</Text> : null}
-          </Text>
+          <View style={styles.nameRow}>
+            <Text style={[styles.author, styles.name, { color: colors.text }]} numberOfLines={1}>
+              {name ?? ''}
+            </Text>
+            {handle ? (
+              // A long handle gives way inside its row, keeping its start and end.
+              <Text
+                style={[styles.author, styles.handle, { color: colors.textSecondary }]}
+                numberOfLines={1}
+                ellipsizeMode="middle"
+              >
+                {`@${handle}`}
+              </Text>
+            ) : null}
+          </View>
           {date !== '' ? <Text style={[styles.date, { color: colors.textSecondary }]}>{date}</Text> : null}
         </View>
         {action}
@@ -293,6 +304,9 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, minWidth: 0 },
   avatar: { overflow: 'hidden' },
   author: { fontFamily: 'Inter_600SemiBold', fontSize: 14 },
+  nameRow: { flexDirection: 'row', minWidth: 0 },
+  name: { flexShrink: 0, maxWidth: '70%' },
+  handle: { flexShrink: 1, minWidth: 0, marginLeft: 4 },
   date: { fontFamily: 'Inter_400Regular', fontSize: 12 },
   viewButton: { paddingHorizontal: 12, paddingVertical: 6 },
   viewText: { fontFamily: 'Inter_600SemiBold', fontSize: 12 },

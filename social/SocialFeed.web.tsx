@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useWidgetFeed, WidgetFeedFrame, type SocialFeedProps } from './widgetFeedChrome';
 import { PAUSE_MEDIA_SCRIPT } from './widgetPage';
@@ -11,6 +11,28 @@ const WIDGET_FRAME_SANDBOX = ['allow-scripts', 'allow-popups', 'allow-popups-to-
 
 /** What the app posts to the frame to pause its media; the page's own listener answers it. */
 const PAUSE_MESSAGE = 'veltrane-widget-pause';
+/** What the page posts once the widget has drawn into its container. */
+export const READY_MESSAGE = 'veltrane-widget-ready';
+/**
+ * How long a loaded page may stay without the widget drawing. The browser reports no error for
+ * a frame whose scripts did not load, so this is the only sign of a feed that will never show.
+ */
+export const WIDGET_READY_TIMEOUT_MS = 15000;
+
+// Tells the app once the widget platform has put anything into the page's container.
+const READY_REPORTER = `<script>(function () {
+  var sent = false;
+  var observer = new MutationObserver(check);
+  function check() {
+    var box = document.querySelector('body > div');
+    if (sent || !box || !box.firstElementChild) return;
+    sent = true;
+    observer.disconnect();
+    window.parent.postMessage('${READY_MESSAGE}', '*');
+  }
+  observer.observe(document.body, { childList: true, subtree: true });
+  check();
+})();</script>`;
 
 /**
  * The page as the frame shows it: links open in new tabs rather than in the
@@ -24,7 +46,7 @@ function framePage(html: string): string {
 });</script>`;
   return html
     .replace('<head>', () => '<head>\n<base target="_blank">')
-    .replace('</body>', () => `${listener}\n</body>`);
+    .replace('</body>', () => `${listener}\n${READY_REPORTER}\n</body>`);
 }
 
 /** The browser build's widget feed: the page in a sandboxed frame. */
@@ -38,6 +60,23 @@ export function SocialFeed(props: SocialFeedProps) {
     }
   }, []);
   const feed = useWidgetFeed(props, pause);
+  const { attempt, failed, onSilent } = feed;
+
+  // Each load of the page has its time to hear from the widget, else the error view shows.
+  useEffect(() => {
+    if (failed) return;
+    const timer = setTimeout(onSilent, WIDGET_READY_TIMEOUT_MS);
+    const onMessage = (event: MessageEvent) => {
+      if (event.data === READY_MESSAGE && event.source === frameRef.current?.contentWindow) {
+        clearTimeout(timer);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('message', onMessage);
+    };
+  }, [attempt, failed, onSilent]);
 
   return (
     <WidgetFeedFrame

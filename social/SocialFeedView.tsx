@@ -15,7 +15,8 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { useTheme } from '@/shell';
+import { useOfflineStatus } from '@/data';
+import { OfflineEmptyState, useTheme } from '@/shell';
 
 import { joinFeedPages } from './feedClient';
 import type { OpenUrl } from './FeedCard';
@@ -66,6 +67,7 @@ export function SocialFeedView({
   tuning = PAGINATION_CONFIG,
 }: SocialFeedViewProps) {
   const { colors } = useTheme();
+  const { isOffline } = useOfflineStatus();
   const { data, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = feed;
   const posts = useMemo(() => joinFeedPages(data?.pages), [data]);
 
@@ -91,6 +93,9 @@ export function SocialFeedView({
       </View>
     );
   }
+
+  // Offline with nothing loaded yet (the request waits for the connection): say so.
+  if (isOffline && posts.length === 0) return <OfflineEmptyState />;
 
   if (feed.isError) {
     const retrying = feed.isFetching;

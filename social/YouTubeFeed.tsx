@@ -3,6 +3,7 @@ import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { useOfflineStatus } from '@/data';
 import {
   LIVE_VIDEOS_KEY,
   VideoLibraryCard,
@@ -10,7 +11,7 @@ import {
   type LivePage,
   type VideoItem,
 } from '@/live';
-import { useTheme } from '@/shell';
+import { OfflineEmptyState, useTheme } from '@/shell';
 
 import { PAGINATION_CONFIG } from './pagination';
 
@@ -47,6 +48,7 @@ interface YouTubeFeedProps {
 
 export function YouTubeFeed({ videos, activeVideoId, onPlay, bottomInset = 0 }: YouTubeFeedProps) {
   const { colors } = useTheme();
+  const { isOffline } = useOfflineStatus();
   const client = useQueryClient();
   const rows = useMemo(() => youtubeRows(videos.data), [videos.data]);
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = videos;
@@ -86,6 +88,9 @@ export function YouTubeFeed({ videos, activeVideoId, onPlay, bottomInset = 0 }: 
             <ActivityIndicator color={colors.textSecondary} accessibilityLabel="Loading videos…" />
             <Text style={[styles.loadingText, { color: colors.textSecondary }]}>Loading videos…</Text>
           </View>
+        ) : isOffline ? (
+          // Never loaded, and the request waits for the connection.
+          <OfflineEmptyState />
         ) : null
       }
       {...PAGINATION_CONFIG}

@@ -65,7 +65,8 @@ describe('XCard', () => {
   test('author with handle, date, text, first photo; "View" opens the post', () => {
     const onOpenUrl = jest.fn();
     render(<XCard post={post} onOpenUrl={onOpenUrl} />);
-    expect(screen.getByText('The Veltrane @VeltraneOffice')).toBeTruthy();
+    expect(screen.getByText('The Veltrane')).toBeTruthy();
+    expect(screen.getByText('@VeltraneOffice')).toBeTruthy();
     expect(screen.getByText('March 21, 2026')).toBeTruthy();
     expect(screen.getByText('Founding Day open house.')).toBeTruthy();
     expect(picturesShown()).toEqual([PHOTO]);

@@ -52,6 +52,7 @@ function useWidgetLoad(hasPage: boolean, platform: string, onError?: (platform: 
   const onLoadStart = useCallback(() => dispatch({ type: 'loadStart', attempt }), [attempt]);
   const onLoadEnd = useCallback(() => dispatch({ type: 'loadEnd', attempt }), [attempt]);
   const onFail = useCallback(() => dispatch({ type: 'fail', attempt }), [attempt]);
+  const onSilent = useCallback(() => dispatch({ type: 'silent', attempt }), [attempt]);
   const retry = useCallback(() => dispatch({ type: 'retry' }), []);
 
   return {
@@ -61,6 +62,7 @@ function useWidgetLoad(hasPage: boolean, platform: string, onError?: (platform: 
     onLoadStart,
     onLoadEnd,
     onFail,
+    onSilent,
     retry,
   };
 }

@@ -140,7 +140,8 @@ interface WidgetLoadState {
 }
 
 type WidgetLoadEvent =
-  { type: 'loadStart' | 'loadEnd' | 'fail'; attempt: number } | { type: 'retryDue' | 'retry' | 'noPage' };
+  | { type: 'loadStart' | 'loadEnd' | 'fail' | 'silent'; attempt: number }
+  | { type: 'retryDue' | 'retry' | 'noPage' };
 
 export const INITIAL_WIDGET_LOAD: WidgetLoadState = Object.freeze({
   attempt: 0,
@@ -177,6 +178,10 @@ export function widgetLoadStep(state: WidgetLoadState, event: WidgetLoadEvent): 
       };
     case 'retry':
       return { ...INITIAL_WIDGET_LOAD, attempt: state.attempt + 1 };
+    case 'silent':
+      // The page loaded but the widget never drew: reloading would not help, so the error view.
+      if (event.attempt !== state.attempt || state.failed) return state;
+      return { ...state, failed: true, loading: false, retryPending: false, countedAttempt: event.attempt };
     case 'noPage':
       return state.failed ? state : { ...state, failed: true, loading: false, retryPending: false };
     default:

@@ -208,3 +208,31 @@ export async function offlineWithACachedListShowsItUnderTheBadge({ context }) {
   await waitVisible(text(page, FIRST_ALBUM));
   await waitVisible(page.getByText(/^Last updated .+ ago$/));
 }
+
+export async function aDragStartedOnThePictureDismissesTheViewerAndATapTogglesTheControls({ context }) {
+  const page = await openGallery(context);
+  await text(page, FIRST_ALBUM).first().click();
+  await waitVisible(photoButtons(page));
+  await photoButtons(page).nth(1).click();
+  const close = page.getByRole('button', { name: 'Close photo' });
+  await waitVisible(close);
+  const picture = page.locator('img[src*="/spring-volunteer-week-2.png"]');
+  await waitVisible(picture);
+  await page.waitForTimeout(400);
+  const box = await picture.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await waitGone(close, { timeout: 3000 });
+  await page.mouse.click(x, y);
+  await waitVisible(close, { timeout: 3000 });
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(x, y + step * 20);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await waitGone(close, { timeout: 3000 });
+  await waitVisible(text(page, 'All Albums'));
+}

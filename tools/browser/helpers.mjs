@@ -16,6 +16,10 @@ export const TAB_LABELS = ['HOME', 'NEWS', 'LIVE', 'SOCIAL', 'GALLERY'];
 /** Tab label -> the route path the tab shows. */
 export const TAB_PATHS = { HOME: '/', NEWS: '/news', LIVE: '/live', SOCIAL: '/social', GALLERY: '/explore' };
 
+/** The phone sizes the screens are checked at. */
+export const PHONE = { width: 412, height: 915 };
+export const SMALL_PHONE = { width: 360, height: 740 };
+
 /** The key of the query cache's saved snapshot in the app's storage. */
 export const SNAPSHOT_KEY = 'qv-query-cache';
 
@@ -104,12 +108,13 @@ function seedScript({ origin, values }) {
 }
 
 /**
- * Opens the app at `path` in a new page of `context`. Unless `seed` is false, the first-run intro
- * and the push opt-in overlay are marked as seen before the app's scripts run. Resolves the page
- * once the document and the bundle have loaded.
+ * Opens the app at `path` in a new page of `context`, at `viewport` when given. Unless `seed` is
+ * false, the first-run intro and the push opt-in overlay are marked as seen before the app's
+ * scripts run. Resolves the page once the document and the bundle have loaded.
  */
-export async function openApp(context, path = '/', { seed = true, waitUntil = 'load' } = {}) {
+export async function openApp(context, path = '/', { seed = true, waitUntil = 'load', viewport } = {}) {
   const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
   if (seed) {
     await page.addInitScript(seedScript, {
       origin: OFFICE_ORIGIN,
@@ -223,6 +228,68 @@ export function tabButton(page, label) {
 /** The computed CSS colour of the first element of `locator`, as "rgb(r, g, b)". */
 export function colourOf(locator) {
   return locator.first().evaluate((el) => getComputedStyle(el).color);
+}
+
+/**
+ * The texts inside the elements of `locator` that the page draws cut short: wider or taller than
+ * their box (an ellipsis or a line clamp), or ending in "…".
+ */
+export async function clippedLabels(locator) {
+  return locator.evaluateAll((elements) =>
+    elements.flatMap((el) =>
+      [el, ...el.querySelectorAll('*')]
+        .filter((node) => node.childElementCount === 0 && node.textContent.trim() !== '')
+        .filter(
+          (node) =>
+            node.scrollWidth > node.clientWidth + 1 ||
+            node.scrollHeight > node.clientHeight + 1 ||
+            node.textContent.trim().endsWith('…'),
+        )
+        .map((node) => node.textContent.trim()),
+    ),
+  );
+}
+
+/**
+ * Scrolls the list holding `locator` to its very end (until its height stops growing) and
+ * resolves how far the bottom of its last drawn row lies above the top of `button` (negative:
+ * the button covers it).
+ */
+export async function lastRowClearance(page, locator, button) {
+  let previous = -1;
+  for (let i = 0; i < 30; i += 1) {
+    const height = await locator.first().evaluate((el) => {
+      let node = el;
+      while (
+        node &&
+        !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))
+      ) {
+        node = node.parentElement;
+      }
+      if (!node) return 0;
+      node.scrollTop = node.scrollHeight;
+      return node.scrollHeight;
+    });
+    if (height === previous) break;
+    previous = height;
+    await page.waitForTimeout(700);
+  }
+  const top = (await button.boundingBox()).y;
+  const bottom = await locator.first().evaluate((el) => {
+    let node = el;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))
+    ) {
+      node = node.parentElement;
+    }
+    // The list's content box holds the rows (and the footer) above its bottom padding.
+    const rows = [...node.firstElementChild.children].filter(
+      (r) => r.getBoundingClientRect().height > 0 && r.textContent.trim() !== '',
+    );
+    return Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
+  });
+  return top - bottom;
 }
 
 /** Throws `message` unless `condition` holds. */

@@ -4,10 +4,13 @@
 
 import {
   check,
+  clippedLabels,
   colourOf,
   faults,
   openApp,
+  PHONE,
   screenshot,
+  SMALL_PHONE,
   standinRequests,
   tabLabel,
   text,
@@ -198,4 +201,24 @@ export async function offlineShowsAvailableWhenOnline({ context }) {
   await screenshot(page, 'live-offline');
   await context.setOffline(false);
   await waitVisible(text(page, FIRST_VIDEO), { timeout: 10000 });
+}
+
+export async function backOnAPlaylistOpenedByLinkGoesToTheLiveTab({ context }) {
+  const page = await openApp(context, '/playlist/PLvtStandin03', { viewport: PHONE });
+  await waitVisible(page.getByLabel('Play video: Around the Office: Riverside Footbridge Opening Ceremony'));
+  await page.getByLabel('Go back').click();
+  await waitFor(() => new URL(page.url()).pathname === '/live', {
+    timeout: 5000,
+    message: 'the Live tab to show',
+  });
+  await waitVisible(tabLabel(page, 'LIVE'));
+  await waitVisible(text(page, FIRST_VIDEO));
+}
+
+export async function theLibraryTabLabelsShowWholeOnASmallPhone({ context }) {
+  const page = await openApp(context, '/live', { viewport: SMALL_PHONE });
+  await waitVisible(text(page, FIRST_VIDEO));
+  await waitVisible(text(page, 'Live Streams').or(text(page, 'Live\nStreams')));
+  const clipped = await clippedLabels(page.getByRole('tab'));
+  check(clipped.length === 0, `tab labels cut short at 360 points: ${clipped.join(', ')}`);
 }

@@ -4,9 +4,13 @@
 
 import {
   check,
+  clippedLabels,
+  lastRowClearance,
   openApp,
+  PHONE,
   restartOffline,
   screenshot,
+  SMALL_PHONE,
   SNAPSHOT_KEY,
   standinRequests,
   storageValue,
@@ -241,4 +245,39 @@ export async function afterARestartOfflineTheListAndTheCachedArticleStay({ conte
   await waitVisible(text(page, "This article isn't available offline."));
   await waitVisible(text(page, 'Try Again'));
   await screenshot(page, 'article-offline-missing');
+}
+
+export async function aBadArticleLinkSaysSoAndBackLeavesItForTheNewsTab({ context }) {
+  for (const path of ['/article/0', '/article/abc', '/article/-5']) {
+    const page = await openApp(context, path, { viewport: PHONE, waitUntil: 'commit' });
+    await waitVisible(text(page, 'Unable to load this article right now.'), { timeout: 8000 });
+    check((await text(page, 'Try Again').count()) === 0, `${path} offers "Try Again"`);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await waitFor(() => new URL(page.url()).pathname === '/news', {
+      timeout: 5000,
+      message: `Back on ${path} to reach the News tab`,
+    });
+    await page.close();
+  }
+}
+
+export async function theChipLabelsShowWholeOnASmallPhone({ context }) {
+  const page = await openApp(context, '/news', { viewport: SMALL_PHONE });
+  await waitVisible(text(page, FIRST_RELEASE));
+  const chips = page.getByRole('tab', { name: /^(Releases|Briefings|Actions|Fact Sheets)$/ });
+  check((await chips.count()) === 4, 'the News tab does not show its four chips');
+  const clipped = await clippedLabels(chips);
+  check(clipped.length === 0, `chip labels cut short at 360 points: ${clipped.join(', ')}`);
+}
+
+export async function signUpLeavesTheLastEntryClear({ context }) {
+  const page = await openApp(context, '/news', { viewport: PHONE });
+  await waitVisible(text(page, FIRST_RELEASE));
+  const clearance = await lastRowClearance(
+    page,
+    page.getByTestId('news-scroll'),
+    page.getByRole('button', { name: /Sign Up/ }),
+  );
+  check(clearance >= 0, `"Sign Up" covers ${-clearance} points of the list's end`);
+  await screenshot(page, 'news-end');
 }

@@ -1,7 +1,17 @@
 // The bell and the notification centre in the browser, where push is unavailable: the stored
-// inbox still counts on the bell, and the centre opens on its settings.
+// inbox still counts on the bell, the centre opens on its settings, and the office's messages
+// can be read in its Inbox.
 
-import { check, openApp, screenshot, standinRequests, text, waitFor, waitVisible } from './helpers.mjs';
+import {
+  check,
+  openApp,
+  PHONE,
+  screenshot,
+  standinRequests,
+  text,
+  waitFor,
+  waitVisible,
+} from './helpers.mjs';
 
 /** Office messages the stand-in lists; all of them are unread once imported. */
 const OFFICE_MESSAGES = 4;
@@ -32,8 +42,8 @@ export async function centreOpensOnSettingsAndThePushSwitchIsNotAvailable({ cont
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await waitVisible(page.getByTestId('notification-modal'));
   await waitVisible(text(page, 'Tap to enable notifications'));
-  const inboxTab = page.getByRole('tab', { name: 'Inbox' });
-  check((await inboxTab.getAttribute('aria-disabled')) === 'true', 'the Inbox segment is not disabled');
+  const topic = page.getByRole('switch', { name: 'Breaking News' });
+  check((await topic.getAttribute('aria-disabled')) === 'true', 'a topic row can be switched without push');
   await screenshot(page, 'notifications-settings');
 
   const dialog = new Promise((resolve) =>
@@ -42,4 +52,21 @@ export async function centreOpensOnSettingsAndThePushSwitchIsNotAvailable({ cont
   await page.getByRole('switch', { name: 'Push Notifications' }).click();
   const message = await dialog;
   check(String(message).startsWith('Not Available'), `the dialog said "${message}"`);
+}
+
+export async function theBellsSheetOpensTheInboxWithTheOfficesMessagesWithoutPush({ context }) {
+  const page = await openApp(context, '/news', { viewport: PHONE });
+  const bell = page.getByRole('button', { name: `Notifications, ${OFFICE_MESSAGES} unread` });
+  await waitVisible(bell);
+  await bell.click();
+  await waitVisible(page.getByTestId('notification-modal'));
+  await waitVisible(text(page, 'Tap to enable notifications'));
+  const inboxTab = page.getByRole('tab', { name: 'Inbox' });
+  check((await inboxTab.getAttribute('aria-disabled')) !== 'true', 'the Inbox segment is disabled');
+  await inboxTab.click();
+  await waitVisible(text(page, 'The Public Archive opens until 9 PM'), { timeout: 5000 });
+  await screenshot(page, 'notifications-inbox-without-push');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  const topic = page.getByRole('switch', { name: 'Breaking News' });
+  check((await topic.getAttribute('aria-disabled')) === 'true', 'a topic row can be switched without push');
 }

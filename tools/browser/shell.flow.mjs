@@ -5,7 +5,10 @@ import {
   check,
   colourOf,
   faults,
+  OFFICE_ORIGIN,
   openApp,
+  PHONE,
+  screenshot,
   storageValue,
   TAB_LABELS,
   TAB_PATHS,
@@ -16,6 +19,11 @@ import {
   waitGone,
   waitVisible,
 } from './helpers.mjs';
+import { launchChromium } from './launch.mjs';
+import { contextOptions } from './config.mjs';
+
+/** Tests made from a table (the runner reads this list besides the exported functions). */
+export const tests = [];
 
 const ACTIVE_TAB_COLOUR = 'rgb(55, 74, 159)'; // "#374A9F"
 const INACTIVE_TAB_COLOUR = 'rgb(176, 184, 212)'; // textSecondary "#b0b8d4"
@@ -108,4 +116,85 @@ export async function offlineBannerFollowsTheConnection({ context }) {
   await waitVisible(text(page, 'No internet connection'), { timeout: 10000 });
   await context.setOffline(false);
   await waitGone(text(page, 'No internet connection'), { timeout: 10000 });
+}
+
+/** The accessibility label of the element that a tap at the centre of `locator` would reach. */
+async function labelHitAtCentre(page, locator) {
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const label = await page.evaluate(
+    ([px, py]) => document.elementFromPoint(px, py)?.closest('[aria-label]')?.getAttribute('aria-label'),
+    [x, y],
+  );
+  return { label, x, y };
+}
+
+export async function offlineTheArticlesBackButtonStaysReachableUnderTheBanner({ context }) {
+  const page = await openApp(context, '/article/1001', { viewport: PHONE });
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await waitVisible(back);
+  await waitVisible(text(page, 'Veltrane Office Opens Extended Hours at the Public Archive'));
+  await context.setOffline(true);
+  await waitVisible(text(page, 'No internet connection'), { timeout: 10000 });
+  // The strip slides in over 300 ms.
+  await page.waitForTimeout(600);
+  for (const name of ['Back', 'Share article']) {
+    const { label } = await labelHitAtCentre(page, page.getByRole('button', { name, exact: true }));
+    check(label === name, `a tap at the centre of ${name} lands on "${label}"`);
+  }
+  await screenshot(page, 'article-offline-banner');
+  const { x, y } = await labelHitAtCentre(page, back);
+  await page.mouse.click(x, y);
+  await waitFor(() => !new URL(page.url()).pathname.startsWith('/article/'), {
+    timeout: 5000,
+    message: 'Back to leave the article',
+  });
+}
+
+/**
+ * Makes the page's media refuse to play as a browser that holds out for a gesture does: with sound
+ * always, and muted too when `mutedToo` is set. (This machine's Chromium lets the intro's clip
+ * start with sound even under the stricter policy.)
+ */
+function refusePlayback(mutedToo) {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function refusingPlay() {
+    if (!this.muted || mutedToo) {
+      return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+    }
+    return play.call(this);
+  };
+}
+
+for (const [name, mutedToo, limit] of [
+  ['aRefusedAutoplayPlaysTheIntroMutedWithoutAPageError', false, 7000],
+  ['anAutoplayRefusedMutedTooEndsTheIntroAtOnce', true, 2500],
+]) {
+  tests.push({
+    name,
+    fn: async () => {
+      // A browser that plays nothing with sound before the user has touched the page.
+      const browser = await launchChromium({ args: ['--autoplay-policy=document-user-activation-required'] });
+      try {
+        const context = await browser.newContext(contextOptions({ viewport: PHONE }));
+        const page = await context.newPage();
+        await page.addInitScript(refusePlayback, mutedToo);
+        const errors = [];
+        page.on('pageerror', (err) => errors.push(err.message));
+        await page.goto(new URL('/', OFFICE_ORIGIN).href, { waitUntil: 'load' });
+        await waitVisible(page.getByTestId('intro-video'), { timeout: 5000 });
+        const shown = Date.now();
+        await waitGone(page.getByTestId('intro-video'), { timeout: limit });
+        const after = Date.now() - shown;
+        await waitForTabs(page);
+        // A late refusal would surface as an uncaught rejection after the intro.
+        await page.waitForTimeout(1000);
+        check(errors.length === 0, `the page raised: ${errors.join('; ')}`);
+        check(after <= limit, `the intro stayed ${after} ms`);
+      } finally {
+        await browser.close();
+      }
+    },
+  });
 }

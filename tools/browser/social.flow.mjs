@@ -4,8 +4,10 @@
 
 import {
   check,
+  lastRowClearance,
   OFFICE_ORIGIN,
   openApp,
+  PHONE,
   screenshot,
   standinRequests,
   tabButton,
@@ -238,4 +240,86 @@ export async function getInTouchShowsTheFourCardsAndTheContactFormOpensInTheView
   await waitVisible(text(page, FEEDS.TRUTH.first));
   await waitGone(text(page, 'Contact The Veltrane'));
   await waitVisible(page.getByTestId('text-office-button'));
+}
+
+export async function offlineAChipNeverOpenedShowsTheOfflineState({ context }) {
+  const page = await openApp(context, '/social', { viewport: PHONE });
+  await waitVisible(text(page, FEEDS.X.first));
+  await context.setOffline(true);
+  await waitVisible(text(page, 'No internet connection'), { timeout: 10000 });
+  for (const name of ['TRUTH', 'TikTok', 'Instagram', 'Facebook', 'YouTube']) {
+    await chip(page, name).click();
+    await waitVisible(text(page, 'Connect to the internet to load content'), { timeout: 5000 }).catch(() => {
+      throw new Error(`the ${name} chip shows no offline state`);
+    });
+    await waitVisible(text(page, 'Offline'));
+    if (name === 'TRUTH') await screenshot(page, 'social-chip-offline');
+  }
+  // The feed that was loaded stays readable.
+  await chip(page, 'X').click();
+  await waitVisible(text(page, FEEDS.X.first));
+}
+
+/** Opens the LinkedIn chip, accepting the tab's "Feed Error" alert should it come; resolves the time it was opened. */
+async function openLinkedIn(page) {
+  page.on('dialog', (dialog) => dialog.accept().catch(() => {}));
+  await chip(page, 'LinkedIn').click();
+  const opened = Date.now();
+  await waitVisible(page.locator('iframe[data-testid="social-feed-webview"]'));
+  return opened;
+}
+
+const LINKEDIN_ERROR =
+  'Unable to load LinkedIn feed. This platform may require login or restrict WebView access.';
+
+export async function linkedInWhoseWidgetNeverDrawsShowsTheErrorViewAfterFifteenSeconds({ context }) {
+  const page = await openApp(context, '/social', { viewport: PHONE });
+  await waitVisible(text(page, FEEDS.X.first));
+  // The widget platform's loader is not reachable here, and the frame reports no error for it.
+  const opened = await openLinkedIn(page);
+  await waitVisible(text(page, LINKEDIN_ERROR), { timeout: 20000 });
+  const after = Date.now() - opened;
+  check(after >= 14000, `the error view showed after ${after} ms`);
+  await waitVisible(page.getByRole('button', { name: 'Retry' }));
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await waitVisible(page.locator('iframe[data-testid="social-feed-webview"]'));
+}
+
+export async function linkedInWhoseWidgetDrawsKeepsItsPage({ context }) {
+  const page = await openApp(context, '/social', { viewport: PHONE });
+  await waitVisible(text(page, FEEDS.X.first));
+  await openLinkedIn(page);
+  // What the platform's loader would do (it is not reachable here): draw into the container.
+  const frame = await waitFor(() => page.frames().find((f) => f !== page.mainFrame()), {
+    message: 'the widget frame',
+  });
+  await waitFor(() =>
+    frame.evaluate(() => {
+      const box = document.querySelector('body > div');
+      if (box) box.appendChild(document.createElement('p')).textContent = 'Posts';
+      return box !== null;
+    }),
+  );
+  await page.waitForTimeout(16000);
+  check((await text(page, LINKEDIN_ERROR).count()) === 0, 'the error view replaced a drawn widget');
+  await waitVisible(page.locator('iframe[data-testid="social-feed-webview"]'));
+}
+
+export async function theTextButtonLeavesTheLastCardOfEachFeedClear({ context }) {
+  const page = await openApp(context, '/social', { viewport: PHONE });
+  await waitVisible(text(page, FEEDS.X.first));
+  const button = page.getByTestId('text-office-button');
+  for (const [name, list] of [
+    ['X', 'x-media-feed-list'],
+    ['TRUTH', 'truth-feed-list'],
+    ['Instagram', 'instagram-feed-list'],
+    ['Facebook', 'facebook-feed-list'],
+    ['YouTube', 'youtube-feed-list'],
+  ]) {
+    await chip(page, name).click();
+    await waitVisible(page.getByTestId(list));
+    const clearance = await lastRowClearance(page, page.getByTestId(list), button);
+    check(clearance >= 0, `the text button covers ${-clearance} points of the last ${name} card`);
+    if (name === 'X') await screenshot(page, 'social-x-end');
+  }
 }
