@@ -254,7 +254,8 @@ describe('opening entries', () => {
 
   test.each([
     ['Office page entry', `${OFFICE}/releases/page/?ref=app#top`, `${OFFICE}/releases/page/`],
-    ['Odd id entry', `${OFFICE}/releases/odd/`, 4.5],
+    // 4.5 is no article id: the entry counts as one without an id.
+    ['Odd id entry', `${OFFICE}/releases/odd/`, `${OFFICE}/releases/odd/`],
   ])('%s opens in the web viewer', async (title, url, loggedId) => {
     openNews();
     fireEvent.press(await screen.findByText(title));
