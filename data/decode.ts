@@ -25,8 +25,8 @@ export function textFieldOr(fallback: string) {
   return v.optional(v.fallback(textOrNumber, fallback), fallback);
 }
 
-/** A text field that must be there and not empty: anything else fails the entry. */
-export const requiredTextField = v.pipe(textOrNumber, v.nonEmpty());
+/** A text field that must be there (a number counts, as its decimal text): anything else fails the entry. */
+export const requiredTextField = textOrNumber;
 
 /** A number field: a finite number, anything else absent. */
 export const numberField = v.fallback(v.optional(finiteNumber), undefined);
