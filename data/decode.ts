@@ -20,6 +20,12 @@ const textOrNumber = v.union([v.string(), v.pipe(finiteNumber, v.transform(Strin
 /** A text field: a string as sent, a finite number as its decimal text, anything else absent. */
 export const textField = v.fallback(v.optional(textOrNumber), undefined);
 
+/** A text field that is absent when empty. */
+export const filledTextField = v.pipe(
+  textField,
+  v.transform((value) => (value === '' ? undefined : value)),
+);
+
 /** A text field that is never absent: anything that is not text (or a number) becomes `fallback`. */
 export function textFieldOr(fallback: string) {
   return v.optional(v.fallback(textOrNumber, fallback), fallback);

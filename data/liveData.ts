@@ -7,6 +7,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { apiFetch } from './apiClient';
+import { isRecord } from './decode';
 
 /** A stream that is live now. */
 export interface LiveStream {
@@ -84,10 +85,6 @@ export function emptyLiveData(error?: string): LiveData {
   };
   if (error !== undefined) data.error = error;
   return data;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A list field: anything but a list is empty, and entries that are not records are dropped. */

@@ -17,6 +17,7 @@ import type {
   Persister,
   PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
+import { isRecord } from './decode';
 
 /** Storage key of the persisted snapshot. */
 export const QUERY_CACHE_KEY = 'qv-query-cache';
@@ -116,10 +117,6 @@ export function serializeSnapshot(client: PersistedClient): string {
       queries: client.clientState.queries.map(asLastSuccess),
     },
   });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function emptySnapshot(): PersistedClient {

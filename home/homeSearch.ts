@@ -1,8 +1,8 @@
 /** Home's server search over the office's releases and photo albums. */
 import { isArticleId } from '@/article';
-import { apiFetch } from '@/data';
+import { apiFetch, isRecord } from '@/data';
 import { fetchGalleryAlbums, type GalleryAlbum } from '@/gallery';
-import type { NewsItem } from '@/news';
+import { decodeNewsItems, type NewsItem } from '@/news';
 
 export interface SearchResults {
   articles: NewsItem[];
@@ -13,10 +13,6 @@ export interface SearchResults {
 
 /** Albums asked for per search. */
 export const SEARCH_ALBUM_PAGE_SIZE = 12;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function searchResultsOf(articles: NewsItem[], photos: GalleryAlbum[]): SearchResults {
   return { articles, photos, total: articles.length + photos.length };
@@ -33,8 +29,7 @@ async function searchReleases(text: string, signal?: AbortSignal): Promise<NewsI
   );
   if (!response.ok) return [];
   const body: unknown = await response.json();
-  const items = isRecord(body) && Array.isArray(body.items) ? body.items : [];
-  return items.filter(isRecord) as NewsItem[];
+  return decodeNewsItems(isRecord(body) ? body.items : undefined);
 }
 
 /**

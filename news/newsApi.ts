@@ -67,13 +67,13 @@ const wireKey = (article: WireArticle) => article.url;
 
 const NewsReplySchema = recordOf({
   items: listField(NewsItemSchema, { key: newsItemKey }),
-  page: v.unknown(),
-  totalPages: v.unknown(),
+  page: v.optional(v.unknown()),
+  totalPages: v.optional(v.unknown()),
 });
 
 const WireReplySchema = recordOf({
   data: listField(WireArticleSchema, { key: wireKey }),
-  nextPage: v.unknown(),
+  nextPage: v.optional(v.unknown()),
 });
 
 /** The entries of a news list reply, decoded; Home's search reads releases through this too. */

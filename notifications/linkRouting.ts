@@ -7,7 +7,7 @@
 import { router, useNavigationContainerRef, useRootNavigationState } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apiFetch, logIamClick } from '@/data';
+import { apiFetch, isRecord, logIamClick } from '@/data';
 
 import { sanitizeNotificationUrl } from './inboxStore';
 import { isSilentPush, useIamClickListener, useNotificationResponse } from './push';
@@ -35,10 +35,6 @@ export const RESOLVE_TIMEOUT_MS = 1500;
 export interface PushTapRoute {
   tabRoute: string | null;
   pendingUrl: PendingUrl | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Decides where a tapped push leads; null when it leads nowhere (silent types included). */
