@@ -62,8 +62,8 @@ const WireArticleSchema = v.pipe(
 );
 export type WireArticle = v.InferOutput<typeof WireArticleSchema>;
 
-const newsItemKey = (item: NewsItem) => (item.id !== undefined ? `id:${item.id}` : `url:${item.url}`);
-const wireKey = (article: WireArticle) => article.url;
+/** A later entry with the same article id is dropped; entries known only by address are all kept. */
+const newsItemKey = (item: NewsItem) => item.id;
 
 const NewsReplySchema = recordOf({
   items: listField(NewsItemSchema, { key: newsItemKey }),
@@ -72,7 +72,7 @@ const NewsReplySchema = recordOf({
 });
 
 const WireReplySchema = recordOf({
-  data: listField(WireArticleSchema, { key: wireKey }),
+  data: listField(WireArticleSchema),
   nextPage: v.optional(v.unknown()),
 });
 
@@ -83,7 +83,7 @@ export function decodeNewsItems(value: unknown): NewsItem[] {
 
 /** The articles of a wire list, decoded. */
 export function decodeWireArticles(value: unknown): WireArticle[] {
-  return decodeList(value, WireArticleSchema, { key: wireKey });
+  return decodeList(value, WireArticleSchema);
 }
 
 /** One page of a paged list. The first page is 1. */
