@@ -37,6 +37,17 @@ export const requiredTextField = textOrNumber;
 /** A number field: a finite number, anything else absent. */
 export const numberField = v.fallback(v.optional(finiteNumber), undefined);
 
+/** A count: a finite number, or a text that is one ("12"); anything else absent. */
+export const countField = v.fallback(
+  v.optional(
+    v.union([finiteNumber, v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number), finiteNumber)]),
+  ),
+  undefined,
+);
+
+/** What names an entry of a list (a photo, an album, a post): a text that is not empty, or a finite number. */
+export const entryIdField = v.union([v.pipe(v.string(), v.nonEmpty()), finiteNumber]);
+
 /** A true/false field: a boolean, anything else absent. */
 export const flagField = v.fallback(v.optional(v.boolean()), undefined);
 
