@@ -115,6 +115,19 @@ export function listField<T extends v.GenericSchema>(entry: T, options: ListOpti
   );
 }
 
+/** A list field that stays absent when the reply has none; otherwise read with `decodeList`. */
+export function optionalListField<T extends v.GenericSchema>(
+  entry: T,
+  options: ListOptions<v.InferOutput<T>> = {},
+) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => decodeList(value, entry, options)),
+    ),
+  );
+}
+
 /**
  * Reads a reply with `schema`: the decoded record, or null when the reply does not have the
  * shape at all (for object schemas: not an object, or a required field missing).
