@@ -6,7 +6,21 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { apiFetch, logInboxSyncFailed } from '@/data';
+import * as v from 'valibot';
+
+import {
+  apiFetch,
+  countField,
+  decodeList,
+  decodeReply,
+  flagField,
+  isRecord,
+  logInboxSyncFailed,
+  nestedField,
+  optionalArticleIdField,
+  recordOf,
+  textField,
+} from '@/data';
 
 import {
   getInboxGeneration,
@@ -29,20 +43,21 @@ export function inboxMessagesQueryKey(since: string | null): readonly [string, s
 export const INBOX_SYNC_INTERVAL_MS = 300000;
 export const INBOX_SYNC_RETRY_DELAY_MS = 15000;
 
-/** One message of the office's server inbox, as the backend sends it. */
-export interface InboxMessage {
-  id?: unknown;
-  title?: unknown;
-  content?: unknown;
-  createdAt?: unknown;
-  url?: unknown;
-  articleId?: unknown;
-  image?: unknown;
-  pinned?: unknown;
-}
+/** One message of the office's server inbox; one without a text id is dropped. */
+const InboxMessageSchema = recordOf({
+  id: v.pipe(v.string(), v.nonEmpty()),
+  title: textField,
+  content: textField,
+  createdAt: textField,
+  url: textField,
+  articleId: optionalArticleIdField,
+  image: nestedField(recordOf({ url: textField, width: countField, height: countField })),
+  pinned: flagField,
+});
+export type InboxMessage = v.InferOutput<typeof InboxMessageSchema>;
 
 export interface InboxMessagesReply {
-  items: unknown[];
+  items: InboxMessage[];
   serverTime: string | null;
 }
 
@@ -65,28 +80,20 @@ export async function fetchInboxMessages(since: string | null | undefined): Prom
   const response = await apiFetch(path);
   if (!response.ok) throw new InboxFetchError(response.status);
   const json: unknown = await response.json();
-  const record = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+  const record = isRecord(json) ? json : {};
   return {
-    items: Array.isArray(record.items) ? record.items : [],
+    items: decodeList(record.items, InboxMessageSchema, { key: (message) => message.id }),
     serverTime: typeof record.server_time === 'string' ? record.server_time : null,
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function nonEmptyText(value: string | undefined): string | undefined {
+  return value !== undefined && value !== '' ? value : undefined;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** The office message id, when it is one: a text that begins with the office prefix. */
-function officeIdOf(message: unknown): string | null {
-  if (!isRecord(message)) return null;
-  const { id } = message;
-  return typeof id === 'string' && id.startsWith(INBOX_ID_PREFIX) && id.length > INBOX_ID_PREFIX.length
-    ? id
-    : null;
+/** Whether an id names an office message: a text that begins with the office prefix. */
+function isOfficeId(id: string): boolean {
+  return id.startsWith(INBOX_ID_PREFIX) && id.length > INBOX_ID_PREFIX.length;
 }
 
 /**
@@ -94,25 +101,20 @@ function officeIdOf(message: unknown): string | null {
  * office message (no id, or an id without the office prefix).
  */
 export function inboxMessageToSaveInput(message: unknown, now: number = Date.now()): InboxSaveInput | null {
-  const id = officeIdOf(message);
-  if (id === null || !isRecord(message)) return null;
-  const created = typeof message.createdAt === 'string' ? Date.parse(message.createdAt) : NaN;
-  const url = nonEmptyText(message.url);
-  const { articleId } = message;
-  const articleNumber =
-    typeof articleId === 'number' || (typeof articleId === 'string' && articleId.trim() !== '')
-      ? Number(articleId)
-      : NaN;
+  const decoded = decodeReply(InboxMessageSchema, message);
+  if (decoded === null || !isOfficeId(decoded.id)) return null;
+  const created = decoded.createdAt !== undefined ? Date.parse(decoded.createdAt) : NaN;
+  const url = nonEmptyText(decoded.url);
   return {
-    notificationId: id,
-    title: nonEmptyText(message.title) ?? '',
-    body: nonEmptyText(message.content) ?? '',
+    notificationId: decoded.id,
+    title: nonEmptyText(decoded.title) ?? '',
+    body: nonEmptyText(decoded.content) ?? '',
     timestamp: Number.isFinite(created) ? created : now,
     launchURL: url ?? null,
     additionalData: url ? { url } : null,
-    articleId: Number.isFinite(articleNumber) ? articleNumber : null,
-    image: isRecord(message.image) ? message.image : null,
-    pinned: message.pinned === true,
+    articleId: decoded.articleId ?? null,
+    image: decoded.image ?? null,
+    pinned: decoded.pinned === true,
     upsert: true,
   };
 }
