@@ -22,6 +22,15 @@ import { isRecord } from './decode';
 /** Storage key of the persisted snapshot. */
 export const QUERY_CACHE_KEY = 'qv-query-cache';
 
+/**
+ * The shape of the records the snapshot holds. Raise it whenever a reply decoder changes what it
+ * stores: a snapshot written under another shape is dropped at start instead of meeting new code.
+ */
+export const SNAPSHOT_SHAPE_VERSION = 2;
+
+/** The persister's buster: the snapshot's shape version. */
+export const SNAPSHOT_BUSTER = `shape-${SNAPSHOT_SHAPE_VERSION}`;
+
 function hasNetworkErrorFlag(error: unknown): boolean {
   return (
     typeof error === 'object' &&
@@ -120,7 +129,7 @@ export function serializeSnapshot(client: PersistedClient): string {
 }
 
 function emptySnapshot(): PersistedClient {
-  return { timestamp: Date.now(), buster: '', clientState: { mutations: [], queries: [] } };
+  return { timestamp: Date.now(), buster: SNAPSHOT_BUSTER, clientState: { mutations: [], queries: [] } };
 }
 
 function readEntry(raw: unknown): DehydratedQuery | null {
@@ -191,9 +200,9 @@ export const dehydrateOptions = {
   shouldDehydrateMutation: () => false,
 } satisfies NonNullable<PersistQueryClientOptions['dehydrateOptions']>;
 
-/** Persistence options for the root's persisting provider. No maximum age. */
+/** Persistence options for the root's persisting provider. No maximum age; a snapshot of another shape is dropped. */
 export function createPersistOptions(persister: Persister = createQueryPersister()): QueryPersistOptions {
-  return { persister, maxAge: Infinity, dehydrateOptions };
+  return { persister, maxAge: Infinity, buster: SNAPSHOT_BUSTER, dehydrateOptions };
 }
 
 export const persistOptions: QueryPersistOptions = createPersistOptions();
