@@ -13,7 +13,7 @@ export function fuzzParams(numRuns: number): { numRuns: number; seed?: number } 
 
 /** Runs per property: fetchers are cheap, screens render a whole tree. */
 export const FETCHER_RUNS = 200;
-export const SCREEN_RUNS = 12;
+export const SCREEN_RUNS = Number(process.env.SCREEN_RUNS ?? 20);
 
 /** A very long text, as a broken backend may send in place of a title. */
 const longText = fc.integer({ min: 2000, max: 20000 }).map((n) => 'x'.repeat(n));
@@ -31,19 +31,22 @@ export const wrongValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant({ rendered: 'Text in an object' }),
 );
 
-/** `fixture` with, at random, any entry of a list or field of an object replaced by a wrong value. */
-export function corrupted(fixture: unknown): fc.Arbitrary<unknown> {
+/**
+ * `fixture` with, at random, any entry of a list or field of an object replaced by a wrong value
+ * (one in `1 + keptWeight` of them).
+ */
+export function corrupted(fixture: unknown, keptWeight = 5): fc.Arbitrary<unknown> {
   let kept: fc.Arbitrary<unknown>;
   if (Array.isArray(fixture)) {
-    kept = fc.tuple(...fixture.map(corrupted));
+    kept = fc.tuple(...fixture.map((entry) => corrupted(entry, keptWeight)));
   } else if (isRecord(fixture)) {
     const fields: Record<string, fc.Arbitrary<unknown>> = {};
-    for (const [key, value] of Object.entries(fixture)) fields[key] = corrupted(value);
+    for (const [key, value] of Object.entries(fixture)) fields[key] = corrupted(value, keptWeight);
     kept = fc.record(fields);
   } else {
     kept = fc.constant(fixture);
   }
-  return fc.oneof({ weight: 5, arbitrary: kept }, { weight: 1, arbitrary: wrongValue });
+  return fc.oneof({ weight: keptWeight, arbitrary: kept }, { weight: 1, arbitrary: wrongValue });
 }
 
 /** Any JSON body at all, or the fixture corrupted. */
