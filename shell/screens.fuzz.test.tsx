@@ -2,7 +2,7 @@ import '@/notifications/testing/installedBuild';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { corrupted, fuzzParams, jsonReply, SCREEN_RUNS } from '@/data/testing/replyFuzz';
 import { clearFirstPageStamp, LIBRARY_REFRESH_KEYS } from '@/live/videoQueries';

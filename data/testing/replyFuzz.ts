@@ -2,7 +2,7 @@
  * Property-test pieces for the reply decoders: server bodies of any JSON shape, and sound
  * fixtures with random parts replaced by values of the wrong kind.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isRecord } from '../decode';
 
