@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logEvent } from '@react-native-firebase/analytics';
 import NetInfo from '@react-native-community/netinfo';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { dehydrate, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking, Share, Text } from 'react-native';
 
-import { API_BASE, createQueryClient, wireQueryCacheToDevice } from '@/data';
+import { API_BASE, createQueryClient, dehydrateOptions, wireQueryCacheToDevice } from '@/data';
 import { rootQueryClient } from '@/shell/RootLayout';
 import { getOfflineToastState } from '@/shell/offlineToast';
 
+import { fetchArticleDetail } from './articleApi';
 import ArticleScreen from './ArticleScreen';
 
 const netInfo = NetInfo as unknown as { __emit(state: object): void };
@@ -272,10 +273,9 @@ describe('links, related news and sharing', () => {
     openURL.mockRestore();
   });
 
-  test('a related item opens the next article with source "related"; one without an id does nothing', async () => {
+  test('a related item opens the next article with source "related"; one without an id is not shown', async () => {
     await openLoaded();
-    fireEvent.press(screen.getByText('Related without id'));
-    expect(screen).toHavePathname('/article/20');
+    expect(screen.queryByText('Related without id')).toBeNull();
     fireEvent.press(screen.getByText('Related 21'));
     expect(await screen.findByText('Article 21')).toBeTruthy();
     expect(screen).toHavePathname('/article/21');
@@ -285,7 +285,7 @@ describe('links, related news and sharing', () => {
     ]);
   });
 
-  test('a related id given as plain decimal text opens that article; other id texts do nothing', async () => {
+  test('a related id given as plain decimal text opens that article; other id texts are not listed', async () => {
     replies['20'] = () =>
       json(
         article(20, {
@@ -299,8 +299,7 @@ describe('links, related news and sharing', () => {
       );
     await openLoaded();
     for (const title of ['Related 1e3', 'Related 022', 'Related blank 22']) {
-      fireEvent.press(screen.getByText(title));
-      expect(screen).toHavePathname('/article/20');
+      expect(screen.queryByText(title)).toBeNull();
     }
     fireEvent.press(screen.getByText('Related text 22'));
     expect(await screen.findByText('Article 22')).toBeTruthy();
@@ -344,5 +343,59 @@ describe('the route file', () => {
     renderRouter('./routes', { initialUrl: '/article/42?source=news' });
     expect(await screen.findByText('Article 42')).toBeTruthy();
     rootQueryClient.clear();
+  });
+});
+
+describe('replies that are not an article', () => {
+  const BROKEN: [string, unknown][] = [
+    ['null', null],
+    ['a number', 7],
+    ['a list', [article(50)]],
+    ['an empty object', {}],
+    ['an object without a title', { id: 50, blocks: [] }],
+    ['an object without an id', { title: 'Article 50' }],
+  ];
+
+  test.each(BROKEN)('%s fails the fetch as an invalid reply', async (_name, body) => {
+    replies['50'] = () => json(body);
+    await expect(fetchArticleDetail(50)).rejects.toMatchObject({
+      isNetworkError: true,
+      message: 'Article detail request failed: invalid reply',
+    });
+  });
+
+  test.each(BROKEN)(
+    '%s shows the load error with "Try Again" and stays out of the snapshot',
+    async (_name, body) => {
+      replies['50'] = () => json(body);
+      openArticle('/article/50?source=news');
+      expect(await screen.findByText('Unable to load this article right now.')).toBeTruthy();
+      expect(screen.getByText('Try Again')).toBeTruthy();
+      const persisted = dehydrate(client, dehydrateOptions).queries.map((query) => query.queryKey);
+      expect(persisted).not.toContainEqual(['articleDetail', 50]);
+
+      delete replies['50'];
+      fireEvent.press(screen.getByText('Try Again'));
+      expect(await screen.findByText('Article 50')).toBeTruthy();
+    },
+  );
+
+  test('a related item whose title is an object is shown without it, beside the sound ones', async () => {
+    replies['60'] = () =>
+      json(
+        article(60, {
+          relatedNews: [
+            { id: 61, title: { rendered: 'Related 61' }, date: '2026-03-18' },
+            null,
+            { id: 62, title: 'Related 62' },
+            { id: 62, title: 'Related 62 again' },
+          ],
+        }),
+      );
+    openArticle('/article/60?source=news');
+    expect(await screen.findByText('Article 60')).toBeTruthy();
+    expect(screen.getByText('Related 62')).toBeTruthy();
+    expect(screen.queryByText('Related 62 again')).toBeNull();
+    expect(screen.getByText('March 18, 2026')).toBeTruthy();
   });
 });

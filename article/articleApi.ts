@@ -1,31 +1,46 @@
 /** One office article as the backend sends it, its fetch and its cached query. */
 import { useQuery } from '@tanstack/react-query';
+import * as v from 'valibot';
 
-import { apiFetch, describeStatus, NetworkError } from '@/data';
+import {
+  apiFetch,
+  describeStatus,
+  articleIdField,
+  decodeReply,
+  listField,
+  NetworkError,
+  recordOf,
+  requiredTextField,
+  textField,
+} from '@/data';
 
 import { isArticleId } from './articleRoute';
-import type { BodyBlock } from './blocks/types';
 
-/** One related article under the body. */
-export interface RelatedItem {
-  id?: number | string | null;
-  title?: string;
-  date?: string;
-}
+/** One related article under the body; one without an article id is dropped. */
+const RelatedItemSchema = v.object({
+  id: articleIdField,
+  title: textField,
+  date: textField,
+});
+export type RelatedItem = v.InferOutput<typeof RelatedItemSchema>;
 
-/** The reply of "news/article/" + id; every field may be missing. */
-export interface ArticleDetail {
-  id?: number;
-  title?: string;
+/**
+ * The reply of "news/article/" + id: a record with the article's id and title, or no article at
+ * all. Blocks are kept as the objects they came as: each renderer reads its own fields.
+ */
+const ArticleDetailSchema = recordOf({
+  id: articleIdField,
+  title: requiredTextField,
   /** The article's web page on the office's site. */
-  url?: string;
+  url: textField,
   /** Empty when the office gives none; the screen then names the office. */
-  author?: string;
-  date?: string;
-  featuredImage?: string;
-  blocks?: BodyBlock[] | unknown;
-  relatedNews?: RelatedItem[] | unknown;
-}
+  author: textField,
+  date: textField,
+  featuredImage: textField,
+  blocks: listField(v.looseObject({})),
+  relatedNews: listField(RelatedItemSchema, { key: (item) => item.id }),
+});
+export type ArticleDetail = v.InferOutput<typeof ArticleDetailSchema>;
 
 const ARTICLE_QUERY_ROOT = 'articleDetail';
 const articleQueryKey = (id: number | undefined) => [ARTICLE_QUERY_ROOT, id] as const;
@@ -34,14 +49,19 @@ const articleQueryKey = (id: number | undefined) => [ARTICLE_QUERY_ROOT, id] as 
 const ARTICLE_STALE_TIME_MS = 900000;
 const ARTICLE_GC_TIME_MS = 1800000;
 
-/** Fetches one article. A bad id fails before any request; a non-success status is a `NetworkError`. */
+/**
+ * Fetches one article. A bad id fails before any request; a non-success status, and a reply that
+ * is not an article, is a `NetworkError`.
+ */
 export async function fetchArticleDetail(id: number): Promise<ArticleDetail> {
   if (!isArticleId(id)) {
     throw new TypeError(`fetchArticleDetail: id must be a finite positive integer, received ${String(id)}`);
   }
   const response = await apiFetch(`/wp-json/veltrane/v1/news/article/${id}`);
   if (!response.ok) throw new NetworkError(`Article detail request failed: ${describeStatus(response)}`);
-  return (await response.json()) as ArticleDetail;
+  const article = decodeReply(ArticleDetailSchema, await response.json());
+  if (article === null) throw new NetworkError('Article detail request failed: invalid reply');
+  return article;
 }
 
 /** The cached article of one id; off for an id the route refused. */

@@ -5,39 +5,49 @@
  */
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import * as v from 'valibot';
 
 import { apiFetch, describeFailure, describeStatus } from './apiClient';
+import { decodeList, isRecord, textField, textFieldOr } from './decode';
+
+const videoKey = (entry: { videoId?: string }) =>
+  entry.videoId !== undefined && entry.videoId !== '' ? entry.videoId : undefined;
 
 /** A stream that is live now. */
-export interface LiveStream {
-  videoId?: string;
-  title: string;
-  description?: string;
-  isLive: boolean;
-  startTime?: string;
-  viewers?: string;
-}
+const LiveStreamSchema = v.object({
+  videoId: textField,
+  title: textFieldOr(''),
+  description: textField,
+  isLive: v.optional(v.fallback(v.boolean(), false), false),
+  startTime: textField,
+  viewers: textField,
+});
+export type LiveStream = v.InferOutput<typeof LiveStreamSchema>;
 
-/** One video of the library, a playlist or the stream archive. */
-export interface VideoItem {
-  videoId?: string;
-  title: string;
-  description: string;
-  category: string;
-  views: string;
-  duration?: string;
-  date: string;
-  publishedAt?: string;
-}
+/** One video of the library, a playlist or the stream archive; one without `videoId` cannot play. */
+const VideoItemSchema = v.object({
+  videoId: textField,
+  title: textFieldOr(''),
+  description: textFieldOr(''),
+  category: textFieldOr(''),
+  views: textFieldOr(''),
+  duration: textField,
+  date: textFieldOr(''),
+  publishedAt: textField,
+});
+export type VideoItem = v.InferOutput<typeof VideoItemSchema>;
 
-export interface Playlist {
-  playlistId: string;
-  title: string;
-  description: string;
-  thumbnailUrl: string;
-  videoCount: number | string;
-  publishedAt: string;
-}
+const PlaylistSchema = v.object({
+  playlistId: textFieldOr(''),
+  title: textFieldOr(''),
+  description: textFieldOr(''),
+  thumbnailUrl: textFieldOr(''),
+  videoCount: v.optional(v.fallback(v.union([v.pipe(v.number(), v.finite()), v.string()]), ''), ''),
+  publishedAt: textFieldOr(''),
+});
+export type Playlist = v.InferOutput<typeof PlaylistSchema>;
+
+const playlistKey = (entry: Playlist) => (entry.playlistId !== '' ? entry.playlistId : undefined);
 
 /** The live endpoint's reply, with defaults filled in. */
 export interface LiveData {
@@ -86,13 +96,9 @@ export function emptyLiveData(error?: string): LiveData {
   return data;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A list field: anything but a list is empty, and entries that are not records are dropped. */
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+/** A list of videos: entries that are not records are dropped, and so is a repeated video. */
+function videos(value: unknown): VideoItem[] {
+  return decodeList(value, VideoItemSchema, { key: videoKey });
 }
 
 function passThrough(value: unknown): number | string | undefined {
@@ -104,14 +110,14 @@ function passThrough(value: unknown): number | string | undefined {
 /** Builds `LiveData` from the reply's JSON object. */
 function toLiveData(body: Record<string, unknown>): LiveData {
   const data: LiveData = {
-    live: list<LiveStream>(body.live),
-    streams: list<VideoItem>(body.streams),
-    videos: list<VideoItem>(body.videos),
-    shorts: list<VideoItem>(body.shorts),
-    playlists: list<Playlist>(body.playlists),
-    podcasts: list<VideoItem>(body.podcasts),
-    presidentialRemarks: list<VideoItem>(body.presidentialRemarks),
-    playlistItems: list<VideoItem>(body.playlistItems),
+    live: decodeList(body.live, LiveStreamSchema, { key: videoKey }),
+    streams: videos(body.streams),
+    videos: videos(body.videos),
+    shorts: videos(body.shorts),
+    playlists: decodeList(body.playlists, PlaylistSchema, { key: playlistKey }),
+    podcasts: videos(body.podcasts),
+    presidentialRemarks: videos(body.presidentialRemarks),
+    playlistItems: videos(body.playlistItems),
     fresh: Boolean(body.fresh),
     maxVersion: Boolean(body.maxVersion),
     cached: Boolean(body.cached),

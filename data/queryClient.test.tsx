@@ -18,6 +18,8 @@ import {
   persistOptions,
   queryRetry,
   shouldDehydrateQuery,
+  SNAPSHOT_BUSTER,
+  SNAPSHOT_SHAPE_VERSION,
 } from './queryClient';
 
 const CACHE_KEY = 'qv-query-cache';
@@ -193,13 +195,49 @@ describe('restoring the snapshot', () => {
     return <Text>{data ? data.join(',') : 'empty'}</Text>;
   }
 
+  test.each([
+    ['without a shape version', ''],
+    ['of an older shape', `shape-${SNAPSHOT_SHAPE_VERSION - 1}`],
+  ])('a snapshot %s is dropped at start and the data fetched anew', async (_label, buster) => {
+    await AsyncStorage.setItem(
+      CACHE_KEY,
+      JSON.stringify({
+        timestamp: Date.now(),
+        buster,
+        clientState: {
+          mutations: [],
+          queries: [
+            {
+              queryKey: ['newsData', 'articles'],
+              queryHash: '["newsData","articles"]',
+              state: {
+                data: ['old shape'],
+                dataUpdatedAt: Date.now(),
+                status: 'success',
+                fetchStatus: 'idle',
+              },
+            },
+          ],
+        },
+      }),
+    );
+    const queryFn = jest.fn(async () => ['fresh news']);
+    render(
+      <PersistQueryClientProvider client={newClient()} persistOptions={persistOptions}>
+        <Articles queryFn={queryFn} />
+      </PersistQueryClientProvider>,
+    );
+    expect(await screen.findByText('fresh news')).toBeTruthy();
+    expect(screen.queryByText('old shape')).toBeNull();
+  });
+
   test('a snapshot written a year ago is restored before any fetch', async () => {
     const old = Date.now() - YEAR_MS;
     await AsyncStorage.setItem(
       CACHE_KEY,
       JSON.stringify({
         timestamp: old,
-        buster: '',
+        buster: SNAPSHOT_BUSTER,
         clientState: {
           mutations: [],
           queries: [
@@ -227,7 +265,7 @@ describe('restoring the snapshot', () => {
 
   const valid = {
     timestamp: 1,
-    buster: '',
+    buster: SNAPSHOT_BUSTER,
     clientState: {
       mutations: [],
       queries: [{ queryKey: ['homeData'], queryHash: '["homeData"]', state: { data: 1, dataUpdatedAt: 1 } }],

@@ -17,9 +17,19 @@ import type {
   Persister,
   PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
+import { isRecord } from './decode';
 
 /** Storage key of the persisted snapshot. */
 export const QUERY_CACHE_KEY = 'qv-query-cache';
+
+/**
+ * The shape of the records the snapshot holds. Raise it whenever a reply decoder changes what it
+ * stores: a snapshot written under another shape is dropped at start instead of meeting new code.
+ */
+export const SNAPSHOT_SHAPE_VERSION = 2;
+
+/** The persister's buster: the snapshot's shape version. */
+export const SNAPSHOT_BUSTER = `shape-${SNAPSHOT_SHAPE_VERSION}`;
 
 function hasNetworkErrorFlag(error: unknown): boolean {
   return (
@@ -118,12 +128,8 @@ function serializeSnapshot(client: PersistedClient): string {
   });
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function emptySnapshot(): PersistedClient {
-  return { timestamp: Date.now(), buster: '', clientState: { mutations: [], queries: [] } };
+  return { timestamp: Date.now(), buster: SNAPSHOT_BUSTER, clientState: { mutations: [], queries: [] } };
 }
 
 function readEntry(raw: unknown): DehydratedQuery | null {
@@ -244,14 +250,14 @@ export function createQueryPersister(
 
 type QueryPersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
 
-const dehydrateOptions = {
+export const dehydrateOptions = {
   shouldDehydrateQuery,
   shouldDehydrateMutation: () => false,
 } satisfies NonNullable<PersistQueryClientOptions['dehydrateOptions']>;
 
-/** Persistence options for the root's persisting provider. No maximum age. */
+/** Persistence options for the root's persisting provider. No maximum age; a snapshot of another shape is dropped. */
 export function createPersistOptions(persister: Persister = createQueryPersister()): QueryPersistOptions {
-  return { persister, maxAge: Infinity, dehydrateOptions };
+  return { persister, maxAge: Infinity, buster: SNAPSHOT_BUSTER, dehydrateOptions };
 }
 
 export const persistOptions: QueryPersistOptions = createPersistOptions();

@@ -4,7 +4,12 @@ import {
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 
-import { createPersistOptions, createQueryClient, createQueryPersister } from './queryClient';
+import {
+  createPersistOptions,
+  createQueryClient,
+  createQueryPersister,
+  SNAPSHOT_BUSTER,
+} from './queryClient';
 
 const CACHE_KEY = 'qv-query-cache';
 
@@ -35,7 +40,7 @@ interface EntryFields {
 function snapshot(timestamp: number, entries: EntryFields[]): PersistedClient {
   return {
     timestamp,
-    buster: '',
+    buster: SNAPSHOT_BUSTER,
     clientState: {
       mutations: [],
       queries: entries.map((entry, i) => ({

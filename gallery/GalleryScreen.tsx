@@ -334,7 +334,7 @@ export default function GalleryScreen() {
 
   const albumsQuery = useGalleryAlbums(term);
   const albums = useMemo(() => albumsOfPages(albumsQuery.data), [albumsQuery.data]);
-  const albumQuery = useGalleryAlbum(selectedAlbum ? selectedAlbum.slug : null);
+  const albumQuery = useGalleryAlbum(selectedAlbum?.slug ?? null);
 
   // Handlers read the latest queries through refs, so the cells' press handlers never change.
   const albumsQueryRef = useRef(albumsQuery);

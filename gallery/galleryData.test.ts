@@ -57,7 +57,7 @@ describe('album pages', () => {
     });
   });
 
-  test('albums are passed on unchanged, in the server order; entries that are not records are dropped', async () => {
+  test('albums keep the fields the screens read, in the server order; entries that are not records are dropped', async () => {
     const albums = [
       { id: 9, slug: 'b', title: 'B', date: '2026-01-02', coverImage: 'x', photoCount: 3, extra: true },
       null,
@@ -65,7 +65,10 @@ describe('album pages', () => {
       { id: 2, slug: 'a', title: 'A' },
     ];
     fetchMock.mockResolvedValueOnce(reply({ albums, page: 1, totalPages: 1 }));
-    expect((await fetchGalleryAlbums()).albums).toEqual([albums[0], albums[3]]);
+    expect((await fetchGalleryAlbums()).albums).toStrictEqual([
+      { id: 9, slug: 'b', title: 'B', date: '2026-01-02', coverImage: 'x', photoCount: 3 },
+      { id: 2, slug: 'a', title: 'A' },
+    ]);
   });
 
   test.each([
@@ -131,7 +134,24 @@ describe('album requests', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  test('a successful reply is passed through whole', async () => {
+  test('photos: non-objects, photos without an id and repeated ids are dropped; texts are strings', async () => {
+    const photos = [
+      null,
+      [1],
+      { largeUrl: 'no-id' },
+      { id: 'p1', title: { rendered: 'Pier' }, thumbnailUrl: 't1', alt: 42 },
+      { id: 'p1', title: 'Again' },
+      { id: 2, largeUrl: ['l2'] },
+    ];
+    fetchMock.mockResolvedValueOnce(reply({ title: 7, photos }));
+    await expect(fetchGalleryAlbumPhotos('a')).resolves.toEqual({
+      title: '7',
+      date: '',
+      photos: [{ id: 'p1', thumbnailUrl: 't1', alt: '42' }, { id: 2 }],
+    });
+  });
+
+  test('a successful reply gives the album the screens read', async () => {
     const body = {
       id: 7,
       slug: 'a',
@@ -140,7 +160,11 @@ describe('album requests', () => {
       photos: [{ id: 1, largeUrl: 'l', thumbnailUrl: 't' }],
     };
     fetchMock.mockResolvedValueOnce(reply(body));
-    await expect(fetchGalleryAlbumPhotos('a')).resolves.toEqual(body);
+    await expect(fetchGalleryAlbumPhotos('a')).resolves.toEqual({
+      title: 'Harbor Day',
+      date: '2026-03-20',
+      photos: [{ id: 1, largeUrl: 'l', thumbnailUrl: 't' }],
+    });
   });
 
   test.each([

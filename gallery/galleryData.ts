@@ -6,9 +6,80 @@
  * last good answer beside the error, and an absorbing fetcher for callers outside the cache,
  * which turns every failure into an empty record.
  */
-import { apiFetch, describeStatus } from '@/data';
+import * as v from 'valibot';
 
-import type { AlbumDetail, AlbumPage, GalleryAlbum, GalleryPhoto } from './types';
+import {
+  apiFetch,
+  countField,
+  decodeList,
+  decodeReply,
+  describeStatus,
+  entryIdField,
+  listField,
+  recordOf,
+  textField,
+  textFieldOr,
+} from '@/data';
+
+/** One album as the album list gives it; one without an id is dropped. */
+const GalleryAlbumSchema = v.object({
+  id: entryIdField,
+  /** Names the album in the album endpoint's path. */
+  slug: textField,
+  title: textField,
+  /** A year-month-day text, shown as a local calendar day. */
+  date: textField,
+  coverImage: textField,
+  /** The picture a search result's tile shows, when the list gives one. */
+  thumbnailUrl: textField,
+  alt: textField,
+  photoCount: countField,
+});
+export type GalleryAlbum = v.InferOutput<typeof GalleryAlbumSchema>;
+
+/** One photo of an album; one without an id is dropped. */
+const GalleryPhotoSchema = v.object({
+  id: entryIdField,
+  /** The small picture: grid cells, and the viewer when there is no large one. */
+  thumbnailUrl: textField,
+  /** The full picture: the viewer and saving. */
+  largeUrl: textField,
+  title: textField,
+  alt: textField,
+  description: textField,
+  /** An ISO 8601 date or date-time text. */
+  dateTaken: textField,
+});
+export type GalleryPhoto = v.InferOutput<typeof GalleryPhotoSchema>;
+
+const byId = (entry: { id: string | number }) => String(entry.id);
+
+/** One album with its photos, `photos` always a list. */
+const AlbumDetailSchema = recordOf({
+  title: textFieldOr(''),
+  date: textFieldOr(''),
+  photos: listField(GalleryPhotoSchema, { key: byId }),
+});
+export type AlbumDetail = v.InferOutput<typeof AlbumDetailSchema>;
+
+const AlbumListReplySchema = recordOf({
+  albums: listField(GalleryAlbumSchema, { key: byId }),
+  page: v.optional(v.unknown()),
+  totalPages: v.optional(v.unknown()),
+});
+
+/** One page of the album list. */
+export interface AlbumPage {
+  albums: GalleryAlbum[];
+  page: number;
+  totalPages: number;
+  hasNextPage: boolean;
+}
+
+/** The albums of a list, decoded (Home's strip and search share the list endpoint). */
+export function decodeGalleryAlbums(value: unknown): GalleryAlbum[] {
+  return decodeList(value, GalleryAlbumSchema, { key: byId });
+}
 
 const GALLERIES_PATH = '/wp-json/veltrane/v1/galleries';
 
@@ -71,20 +142,14 @@ function albumPath(slug: unknown): string | null {
   return isUsableSlug(slug) ? `${GALLERIES_PATH}/${slug}` : null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
-async function readJson(path: string): Promise<Record<string, unknown>> {
+async function readJson(path: string): Promise<unknown> {
   const response = await apiFetch(path);
   if (!response.ok) throw new Error(`Gallery request failed: ${describeStatus(response)}`);
-  const body: unknown = await response.json();
-  if (!isRecord(body)) throw new Error('Gallery reply is not an object');
-  return body;
+  return response.json();
+}
+
+function notAnObject(): Error {
+  return new Error('Gallery reply is not an object');
 }
 
 function normalisePage(page: unknown): number {
@@ -115,11 +180,13 @@ function emptyAlbumDetail(): AlbumDetail {
  */
 export async function loadAlbumPage(page?: number, perPage?: number, search?: string): Promise<AlbumPage> {
   const asked = normalisePage(page);
-  const body = await readJson(albumListPath(asked, normalisePerPage(perPage), normaliseSearch(search)));
+  const reply = await readJson(albumListPath(asked, normalisePerPage(perPage), normaliseSearch(search)));
+  const body = decodeReply(AlbumListReplySchema, reply);
+  if (body === null) throw notAnObject();
   const replyPage = wholeNumberOr(body.page, asked);
   const totalPages = wholeNumberOr(body.totalPages, 1);
   return {
-    albums: recordsOf<GalleryAlbum>(body.albums),
+    albums: body.albums,
     page: replyPage,
     totalPages,
     hasNextPage: replyPage < totalPages,
@@ -133,13 +200,9 @@ export async function loadAlbumPage(page?: number, perPage?: number, search?: st
 export async function loadAlbumDetail(slug: unknown): Promise<AlbumDetail> {
   const path = albumPath(slug);
   if (path === null) return emptyAlbumDetail();
-  const body = await readJson(path);
-  return {
-    ...body,
-    title: typeof body.title === 'string' ? body.title : '',
-    date: typeof body.date === 'string' ? body.date : '',
-    photos: recordsOf<GalleryPhoto>(body.photos),
-  };
+  const detail = decodeReply(AlbumDetailSchema, await readJson(path));
+  if (detail === null) throw notAnObject();
+  return detail;
 }
 
 /** One page of the album list; never fails (a failure gives an empty last page). */

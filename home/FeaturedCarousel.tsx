@@ -23,7 +23,7 @@ const SCROLL_THROTTLE = 16;
 
 interface FeaturedCarouselProps {
   selectedCardKey: string;
-  homeCards?: HomeCards | null;
+  homeCards?: Partial<HomeCards> | null;
   /** A card was chosen, by a tap or by scrolling it under the strip's offset. */
   onSmallCardSelect: (key: string) => void;
   /** The featured picture with a page was tapped. */

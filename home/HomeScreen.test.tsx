@@ -74,6 +74,33 @@ function goOffline() {
   act(() => netInfo.__emit({ type: 'none', isConnected: false }));
 }
 
+describe('replies with broken entries', () => {
+  test('a null among the schedule events leaves the sound ones on Home', async () => {
+    backend.set('schedule', {
+      body: {
+        enabled: true,
+        date: '2026-03-20',
+        events: [null, { title: 'Morning Briefing', time: '9:00 AM' }],
+      },
+    });
+    await openHome();
+    expect(await screen.findByText('Morning Briefing')).toBeTruthy();
+  });
+
+  test('a border figure sent as a number shows as that number', async () => {
+    backend.set('home', {
+      body: {
+        ...SAMPLE_HOME,
+        homeCards: { ...SAMPLE_HOME.homeCards, border: { stat: 1284, label: 'Paths' } },
+      },
+    });
+    await openHome();
+    fireEvent.press(screen.getByLabelText('SECURING THE BORDER'));
+    expect(await screen.findByText('1,284')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+  });
+});
+
 describe('what Home shows', () => {
   test('the alert bar, featured story, hero strip with the priorities, gallery strip and schedule', async () => {
     await openHome();
@@ -242,7 +269,7 @@ describe('search', () => {
     answerSearches({
       bridge: [
         { id: 1001, title: 'Numbered', url: `${ORIGIN}/releases/numbered/`, type: 'articles' },
-        { id: '1002', title: 'Text id', url: `${ORIGIN}/releases/text-id/`, type: 'articles' },
+        { id: 'release-1002', title: 'Text id', url: `${ORIGIN}/releases/text-id/`, type: 'articles' },
       ],
     });
     await openHome();
@@ -258,7 +285,7 @@ describe('search', () => {
     fireEvent.press(screen.getByText('Numbered'));
     await waitFor(() => expect(screen).toHavePathname('/article/1001'));
     expect(screen).toHaveSearchParams({ id: '1001', source: 'home-search' });
-    expect(events('article_read').map((p) => p.article_id)).toEqual(['1002', 1001]);
+    expect(events('article_read').map((p) => p.article_id)).toEqual([`${ORIGIN}/releases/text-id/`, 1001]);
   });
 
   test('overlapping searches: the newest wins, and clearing drops what is still on its way', async () => {

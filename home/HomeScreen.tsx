@@ -89,18 +89,12 @@ const INVESTMENTS_URL = `${API_BASE}/investments`;
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function filled(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+function filled(value: string | undefined): string | null {
+  return value !== undefined && value !== '' ? value : null;
 }
 
 function announcementsOf(homeData: HomeData): InvestmentAnnouncement[] {
-  const investments: unknown = homeData.investments;
-  const list = isRecord(investments) ? investments.majorAnnouncements : undefined;
-  return Array.isArray(list) ? (list.filter(isRecord) as InvestmentAnnouncement[]) : [];
+  return homeData.investments?.majorAnnouncements ?? [];
 }
 
 interface SelectedSectionProps {
@@ -154,9 +148,7 @@ function SelectedSection({ cardKey, homeData, openHomeLink, openSiblingSite }: S
         />
       );
     case 'border': {
-      const cards: unknown = homeData.homeCards;
-      const border: unknown = isRecord(cards) ? cards.border : undefined;
-      const figure = isRecord(border) ? border : {};
+      const figure = homeData.homeCards?.border ?? {};
       const url = filled(figure.url);
       const buttonLabel = filled(figure.buttonLabel);
       const withButton = url !== null && buttonLabel !== null;

@@ -1,25 +1,40 @@
 /** The affordability card's figures, their year-over-year changes and the calculator's page. */
-import { parseAddress, WIDGET_MARKUP, WIDGETS } from '@/data';
+import * as v from 'valibot';
 
-export interface FoodPriceItem {
-  key: string;
-  /** Display text with its unit in parentheses. */
-  name: string;
-  /** This year's average price in dollars; null when none. */
-  price: number | null;
-  lastYearPrice: number | null;
-  /** A change in percent to show instead of the computed one (negative for a fall). */
-  yoyOverride: number | null;
-}
+import { decodeReply, parseAddress, recordOf, textField, WIDGET_MARKUP, WIDGETS } from '@/data';
 
-export interface InterestRateItem {
-  key: string;
-  name: string;
-  /** The current rate in percent. */
-  value: number;
-  lastYear: number | null;
-  yoyOverride: number | null;
-}
+/** An optional figure: a finite number, or null when missing or null; anything else fails the row. */
+const figure = v.optional(v.nullable(v.pipe(v.number(), v.finite())), null);
+const nameText = v.string();
+
+const FoodRowSchema = recordOf({
+  key: textField,
+  name: nameText,
+  price: figure,
+  lastYearPrice: figure,
+  yoyOverride: figure,
+});
+
+const RateRowSchema = recordOf({
+  key: textField,
+  name: nameText,
+  value: v.pipe(v.number(), v.finite()),
+  lastYear: figure,
+  yoyOverride: figure,
+});
+
+/** A row keyed by the server's `key`, or by its place in the reply. */
+type Keyed<T> = Omit<T, 'key'> & { key: string };
+
+/**
+ * One grocery: `name` is display text with its unit in parentheses; `price` this year's average
+ * price in dollars (null when none); `yoyOverride` a change in percent to show instead of the
+ * computed one (negative for a fall).
+ */
+export type FoodPriceItem = Keyed<v.InferOutput<typeof FoodRowSchema>>;
+
+/** One interest rate: `value` the current rate in percent. */
+export type InterestRateItem = Keyed<v.InferOutput<typeof RateRowSchema>>;
 
 export interface AffordabilityData {
   foodItems: FoodPriceItem[];
@@ -102,58 +117,17 @@ export function foodBarPercent(item: FoodPriceItem): number {
   return 100;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const ABSENT = Symbol('absent');
-const BROKEN = Symbol('broken');
-
-/** An optional figure: a finite number, absent (missing or null), or broken (anything else). */
-function figure(value: unknown): number | typeof ABSENT | typeof BROKEN {
-  if (value === undefined || value === null) return ABSENT;
-  return typeof value === 'number' && Number.isFinite(value) ? value : BROKEN;
-}
-
-function keyOf(value: unknown, index: number): string {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return `row-${index}`;
-}
-
-function readFood(entry: unknown, index: number): FoodPriceItem | null {
-  if (!isRecord(entry) || typeof entry.name !== 'string') return null;
-  const price = figure(entry.price);
-  const lastYearPrice = figure(entry.lastYearPrice);
-  const yoyOverride = figure(entry.yoyOverride);
-  if (price === BROKEN || lastYearPrice === BROKEN || yoyOverride === BROKEN) return null;
-  return {
-    key: keyOf(entry.key, index),
-    name: entry.name,
-    price: price === ABSENT ? null : price,
-    lastYearPrice: lastYearPrice === ABSENT ? null : lastYearPrice,
-    yoyOverride: yoyOverride === ABSENT ? null : yoyOverride,
-  };
-}
-
-function readRate(entry: unknown, index: number): InterestRateItem | null {
-  if (!isRecord(entry) || typeof entry.name !== 'string') return null;
-  const value = figure(entry.value);
-  const lastYear = figure(entry.lastYear);
-  const yoyOverride = figure(entry.yoyOverride);
-  if (typeof value !== 'number' || lastYear === BROKEN || yoyOverride === BROKEN) return null;
-  return {
-    key: keyOf(entry.key, index),
-    name: entry.name,
-    value,
-    lastYear: lastYear === ABSENT ? null : lastYear,
-    yoyOverride: yoyOverride === ABSENT ? null : yoyOverride,
-  };
-}
-
-function readList<T>(value: unknown, read: (entry: unknown, index: number) => T | null): T[] | null {
+/** The rows a list gives (each keyed by its `key`, or by its place), or null when it has none. */
+function readRows<T extends { key?: string }>(
+  value: unknown,
+  read: (entry: unknown) => T | null,
+): Keyed<T>[] | null {
   if (!Array.isArray(value)) return null;
-  const rows = value.map(read).filter((row): row is T => row !== null);
+  const rows = value.flatMap((entry, index) => {
+    const row = read(entry);
+    if (row === null) return [];
+    return [{ ...row, key: row.key !== undefined && row.key !== '' ? row.key : `row-${index}` }];
+  });
   return rows.length > 0 ? rows : null;
 }
 
@@ -166,8 +140,15 @@ export function readAffordabilityReply(body: unknown): {
   foodItems: FoodPriceItem[] | null;
   rates: InterestRateItem[] | null;
 } {
-  if (!isRecord(body)) return { foodItems: null, rates: null };
-  return { foodItems: readList(body.foodItems, readFood), rates: readList(body.rates, readRate) };
+  const reply = decodeReply(
+    recordOf({ foodItems: v.optional(v.unknown()), rates: v.optional(v.unknown()) }),
+    body,
+  );
+  if (reply === null) return { foodItems: null, rates: null };
+  return {
+    foodItems: readRows(reply.foodItems, (entry) => decodeReply(FoodRowSchema, entry)),
+    rates: readRows(reply.rates, (entry) => decodeReply(RateRowSchema, entry)),
+  };
 }
 
 function escapeHtml(text: string): string {

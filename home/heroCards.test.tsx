@@ -99,7 +99,7 @@ describe('resolveHeroCards', () => {
 });
 
 describe('resolveFeatured', () => {
-  test.each<[string, HomeCards | undefined, object]>([
+  test.each<[string, Partial<HomeCards> | undefined, object]>([
     ['nothing from the server', undefined, BUILT_IN_FEATURED],
     ['a url without picture or video', { featured: { url: `${ORIGIN}/page/` } }, BUILT_IN_FEATURED],
     [

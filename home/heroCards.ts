@@ -1,5 +1,5 @@
 /** The hero strip's built-in cards and the rules that fit the server's pictures to them. */
-import { API_BASE, SIBLING_SITE_NAMES } from '@/data';
+import { API_BASE, isRecord, SIBLING_SITE_NAMES } from '@/data';
 
 import type { HomeCards } from './homeData';
 
@@ -53,16 +53,12 @@ export const BUILT_IN_HERO_CARDS: readonly Readonly<HeroCard>[] = Object.freeze(
 export const DEFAULT_HERO_KEY = 'initiatives';
 const BORDER_POSITION = 7;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function filled(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /** The featured item: the server's when it names a picture or a video, else the built-in one. */
-export function resolveFeatured(homeCards: HomeCards | null | undefined): FeaturedItem {
+export function resolveFeatured(homeCards: Partial<HomeCards> | null | undefined): FeaturedItem {
   const featured: unknown = isRecord(homeCards) ? homeCards.featured : undefined;
   if (!isRecord(featured)) return { ...BUILT_IN_FEATURED };
   const image = filled(featured.image);
@@ -77,7 +73,7 @@ export function resolveFeatured(homeCards: HomeCards | null | undefined): Featur
  * border card is kept only when position 7 has a picture. Without any, the
  * built-in cards as they are.
  */
-export function resolveHeroCards(homeCards: HomeCards | null | undefined): HeroCard[] {
+export function resolveHeroCards(homeCards: Partial<HomeCards> | null | undefined): HeroCard[] {
   const raw: unknown = isRecord(homeCards) ? homeCards.cards : undefined;
   const entries = Array.isArray(raw) ? raw : [];
   if (entries.length === 0) return BUILT_IN_HERO_CARDS.map((card) => ({ ...card }));

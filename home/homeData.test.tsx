@@ -44,9 +44,9 @@ function wrapper({ children }: { children: ReactNode }) {
 const sorted = (list: string[]) => [...list].sort();
 
 describe('fetchHomeData', () => {
-  test('returns the reply unchanged, fields no screen reads included', async () => {
+  test('returns the record the screens read, without fields no screen reads', async () => {
     backend.set('home', { body: { ...SAMPLE_HOME, somethingElse: { kept: true } } });
-    await expect(fetchHomeData()).resolves.toEqual({ ...SAMPLE_HOME, somethingElse: { kept: true } });
+    await expect(fetchHomeData()).resolves.toEqual(SAMPLE_HOME);
   });
 
   test.each([

@@ -4,67 +4,93 @@
  * the query keys and timings of every list Home keeps.
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import * as v from 'valibot';
 
-import { API_BASE, apiFetch, describeFailure, describeStatus, MEDIA_BIAS_PATH } from '@/data';
+import {
+  API_BASE,
+  apiFetch,
+  describeFailure,
+  describeStatus,
+  decodeList,
+  decodeReply,
+  flagField,
+  listField,
+  MEDIA_BIAS_PATH,
+  nestedField,
+  numberField,
+  recordOf,
+  textField,
+} from '@/data';
 
 /** The alert bar's content and style, all chosen by the server. */
-export interface AlertBarConfig {
-  enabled?: boolean;
-  text?: string;
-  backgroundColor?: string;
-  textColor?: string;
-  fontSize?: number;
-  letterSpacing?: number;
-  linkUrl?: string;
-  linkText?: string;
-}
+const AlertBarSchema = recordOf({
+  enabled: flagField,
+  text: textField,
+  backgroundColor: textField,
+  textColor: textField,
+  fontSize: numberField,
+  letterSpacing: numberField,
+  linkUrl: textField,
+  linkText: textField,
+});
+export type AlertBarConfig = v.InferOutput<typeof AlertBarSchema>;
 
 /** One announced private investment. */
-export interface InvestmentAnnouncement {
-  company?: string;
-  focus?: string;
-  sector?: string;
+const InvestmentAnnouncementSchema = v.object({
+  company: textField,
+  focus: textField,
+  sector: textField,
   /** The amount as display text: "$1.5 billion", "$3,500,000,000", "2 trillion". */
-  investment?: string;
-}
+  investment: textField,
+});
+export type InvestmentAnnouncement = v.InferOutput<typeof InvestmentAnnouncementSchema>;
 
 /** The featured item: a picture that opens a page, or a video of the video platform. */
-interface FeaturedEntry {
-  image?: string;
-  url?: string;
-  videoId?: string;
-}
+const FeaturedEntrySchema = recordOf({ image: textField, url: textField, videoId: textField });
+export type FeaturedEntry = v.InferOutput<typeof FeaturedEntrySchema>;
 
 /** A server picture for the hero card at `position` (1 to 7). */
-interface HeroCardPicture {
-  position?: number;
-  image?: string;
-}
+const HeroCardPictureSchema = v.object({ position: numberField, image: textField });
+export type HeroCardPicture = v.InferOutput<typeof HeroCardPictureSchema>;
+
+/** A figure shown as text: a number sent for it is written with digit grouping ("1,284"). */
+const figureText = v.fallback(
+  v.optional(
+    v.union([
+      v.string(),
+      v.pipe(
+        v.number(),
+        v.finite(),
+        v.transform((n) => n.toLocaleString('en-US')),
+      ),
+    ]),
+  ),
+  undefined,
+);
 
 /** The border figure. */
-interface BorderFigure {
-  stat?: string;
-  label?: string;
-  url?: string;
-  buttonLabel?: string;
-}
+const BorderFigureSchema = recordOf({
+  stat: figureText,
+  label: textField,
+  url: textField,
+  buttonLabel: textField,
+});
+export type BorderFigure = v.InferOutput<typeof BorderFigureSchema>;
 
-export interface HomeCards {
-  featured?: FeaturedEntry;
-  cards?: HeroCardPicture[];
-  border?: BorderFigure;
-}
+const HomeCardsSchema = recordOf({
+  featured: nestedField(FeaturedEntrySchema),
+  cards: listField(HeroCardPictureSchema),
+  border: nestedField(BorderFigureSchema),
+});
+export type HomeCards = v.InferOutput<typeof HomeCardsSchema>;
 
-/**
- * The home endpoint's reply, kept exactly as it came. Every field may be
- * missing or of another shape than declared, so readers check what they read.
- */
-export interface HomeData {
-  alertBar?: AlertBarConfig;
-  homeCards?: HomeCards;
-  investments?: { majorAnnouncements?: InvestmentAnnouncement[] };
-  [field: string]: unknown;
-}
+/** The home endpoint's reply, decoded: every part may be missing. */
+const HomeDataSchema = recordOf({
+  alertBar: nestedField(AlertBarSchema),
+  homeCards: nestedField(HomeCardsSchema),
+  investments: nestedField(recordOf({ majorAnnouncements: listField(InvestmentAnnouncementSchema) })),
+});
+export type HomeData = v.InferOutput<typeof HomeDataSchema>;
 
 export interface MediaOffender {
   title: string;
@@ -75,6 +101,15 @@ export interface MediaOffender {
   /** True for the stand-in record of a failed fetch. */
   stale: boolean;
 }
+
+/** The first entry of the media-bias reply. */
+const OffenderEntrySchema = v.object({
+  title: textField,
+  publication: textField,
+  offense: textField,
+  thumbnailUrl: textField,
+  url: textField,
+});
 
 export const HOME_DATA_QUERY_KEY = ['homeData'] as const;
 export const MEDIA_OFFENDER_QUERY_KEY = ['mediaOffender'] as const;
@@ -103,10 +138,6 @@ export function homeListRetryDelay(failureCount: number): number {
   return Math.min(1000 * 2 ** n, 5000);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The home record. Fails on a non-success status, a `NetworkError`, or a reply that is no JSON object. */
 export async function fetchHomeData(): Promise<HomeData> {
   const response = await apiFetch(`${API}home`);
@@ -115,14 +146,14 @@ export async function fetchHomeData(): Promise<HomeData> {
       `Failed to fetch home data: ${describeStatus(response)} ${response.statusText ?? ''}`.trimEnd(),
     );
   }
-  const body: unknown = await response.json();
   // Anything but an object would replace a good record with one no section can read.
-  if (!isRecord(body)) throw new Error('Failed to fetch home data: the reply is not a JSON object');
-  return body as HomeData;
+  const data = decodeReply(HomeDataSchema, await response.json());
+  if (data === null) throw new Error('Failed to fetch home data: the reply is not a JSON object');
+  return data;
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+function textOrNull(value: string | undefined): string | null {
+  return value !== undefined && value !== '' ? value : null;
 }
 
 /** The record of a failed fetch. */
@@ -156,8 +187,8 @@ async function loadMediaOffender(): Promise<MediaOffender> {
   const response = await apiFetch(`${API}media-bias`);
   if (!response.ok) throw new Error(`Offender fetch failed: ${describeStatus(response)}`);
   const body: unknown = await response.json();
-  const list = isRecord(body) && Array.isArray(body.data) ? body.data : [];
-  const entry: Record<string, unknown> = isRecord(list[0]) ? list[0] : {};
+  const list = decodeReply(recordOf({ data: v.optional(v.unknown()) }), body)?.data;
+  const entry = decodeList(Array.isArray(list) ? list.slice(0, 1) : [], OffenderEntrySchema)[0] ?? {};
   return {
     title: textOrNull(entry.title) ?? DEFAULT_OFFENDER_TITLE,
     outlet: textOrNull(entry.publication),

@@ -1,7 +1,7 @@
 /** Home's server search over the office's releases and photo albums. */
-import { apiFetch, readArticleId } from '@/data';
+import { apiFetch, isRecord, readArticleId } from '@/data';
 import { fetchGalleryAlbums, type GalleryAlbum } from '@/gallery';
-import type { NewsItem } from '@/news';
+import { decodeNewsItems, type NewsItem } from '@/news';
 
 export interface SearchResults {
   articles: NewsItem[];
@@ -13,11 +13,7 @@ export interface SearchResults {
 /** Albums asked for per search. */
 const SEARCH_ALBUM_PAGE_SIZE = 12;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function searchResultsOf(articles: NewsItem[], photos: GalleryAlbum[]): SearchResults {
+export function searchResultsOf(articles: NewsItem[], photos: GalleryAlbum[]): SearchResults {
   return { articles, photos, total: articles.length + photos.length };
 }
 
@@ -30,8 +26,7 @@ async function searchReleases(text: string, signal?: AbortSignal): Promise<NewsI
   );
   if (!response.ok) return [];
   const body: unknown = await response.json();
-  const items = isRecord(body) && Array.isArray(body.items) ? body.items : [];
-  return items.filter(isRecord) as NewsItem[];
+  return decodeNewsItems(isRecord(body) ? body.items : undefined);
 }
 
 /**

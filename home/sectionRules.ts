@@ -4,6 +4,7 @@ import { processColor } from 'react-native';
 import { COLORS } from '@/shell';
 
 import type { AlertBarConfig, InvestmentAnnouncement } from './homeData';
+import { isRecord } from '@/data';
 
 const ALERT_DEFAULTS = Object.freeze({
   backgroundColor: '#AD1313',
@@ -21,10 +22,6 @@ interface AlertBarContent {
   lineHeight: number;
   letterSpacing: number;
   link: { url: string; text: string } | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function filled(value: unknown): string | null {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { isRecord } from '@/data';
 import {
   SILENT_DATA_TYPES,
   useNotificationReceived,
@@ -14,10 +15,6 @@ interface HomeNotificationHandlers {
   onUpdateHero: (heroKey: string) => void;
   /** Refreshes Home's data. */
   onRefreshHome: () => void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function notificationOf(

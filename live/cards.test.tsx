@@ -334,7 +334,9 @@ describe('NoStreamCard', () => {
   ])('a schedule %s gives no toggle and always "Stay Tuned"', async (_name, schedule) => {
     backend.schedule = schedule as never;
     show({ scheduleExpanded: true });
-    await waitFor(() => expect(client.getQueryData(['scheduleData'])).toEqual(schedule));
+    await waitFor(() =>
+      expect(client.getQueryData(['scheduleData'])).toEqual({ events: [], ...(schedule as object) }),
+    );
     expect(screen.getByText('Stay Tuned')).toBeTruthy();
     expect(screen.queryByLabelText('Toggle schedule')).toBeNull();
   });

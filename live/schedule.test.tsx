@@ -33,10 +33,39 @@ afterAll(() => {
 const scheduleRequests = () => backend.urls().filter((url) => url.endsWith('/wp-json/veltrane/v1/schedule'));
 
 describe('fetchScheduleData', () => {
-  test('resolves the reply unchanged', async () => {
+  test('resolves the reply as its record', async () => {
     backend.schedule = { enabled: false } as never;
-    await expect(fetchScheduleData()).resolves.toEqual({ enabled: false });
+    await expect(fetchScheduleData()).resolves.toEqual({ enabled: false, events: [] });
     expect(scheduleRequests()).toEqual(['https://www.veltrane.example/wp-json/veltrane/v1/schedule']);
+  });
+
+  test('drops events that are not objects or have no text title, and reads numbers as texts', async () => {
+    backend.schedule = {
+      enabled: true,
+      events: [
+        null,
+        5,
+        'Visit',
+        [],
+        { title: { rendered: 'Visit' }, time: '8:00 AM' },
+        { title: 'Briefing', time: '9:00 AM', location: ['Office'], live: 'yes' },
+        { title: 1600, time: 900, endTime: 1000 },
+      ],
+    } as never;
+    await expect(fetchScheduleData()).resolves.toEqual({
+      enabled: true,
+      events: [
+        { title: 'Briefing', time: '9:00 AM' },
+        { title: '1600', time: '900', endTime: '1000' },
+      ],
+    });
+  });
+
+  test.each([[null], [[]], ['schedule'], [3]])('a reply of %p fails', async (body) => {
+    backend.schedule = body as never;
+    await expect(fetchScheduleData()).rejects.toThrow(
+      'Failed to fetch schedule: the reply is not a JSON object',
+    );
   });
 
   test('a non-success status fails with its number', async () => {

@@ -3,22 +3,39 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { apiFetch, describeStatus, MONTH_NAMES, parseServerDate } from '@/data';
+import * as v from 'valibot';
 
-export interface ScheduleEvent {
-  title: string;
-  location?: string;
-  time: string;
-  endTime?: string;
-  live?: boolean;
-}
+import {
+  apiFetch,
+  decodeReply,
+  describeStatus,
+  flagField,
+  listField,
+  MONTH_NAMES,
+  parseServerDate,
+  recordOf,
+  requiredTextField,
+  textField,
+  textFieldOr,
+} from '@/data';
 
-/** The schedule endpoint's reply, kept exactly as sent. */
-export interface ScheduleData {
-  enabled: boolean;
-  date?: string;
-  events?: ScheduleEvent[];
-}
+/** One event of the day; one without a title is dropped. */
+const ScheduleEventSchema = v.object({
+  title: requiredTextField,
+  location: textField,
+  time: textFieldOr(''),
+  endTime: textField,
+  live: flagField,
+});
+export type ScheduleEvent = v.InferOutput<typeof ScheduleEventSchema>;
+
+/** The schedule endpoint's reply, decoded. */
+const ScheduleDataSchema = recordOf({
+  enabled: v.optional(v.fallback(v.boolean(), false), false),
+  date: textField,
+  events: listField(ScheduleEventSchema),
+});
+export type ScheduleData = v.InferOutput<typeof ScheduleDataSchema>;
 
 export const SCHEDULE_QUERY_KEY = ['scheduleData'] as const;
 const SCHEDULE_PATH = '/wp-json/veltrane/v1/schedule';
@@ -29,7 +46,9 @@ const RENEWING_PATHS: ReadonlySet<string> = new Set(['/', '/index', '/live']);
 export async function fetchScheduleData(): Promise<ScheduleData> {
   const response = await apiFetch(SCHEDULE_PATH);
   if (!response.ok) throw new Error(`Failed to fetch schedule: ${describeStatus(response)}`);
-  return (await response.json()) as ScheduleData;
+  const data = decodeReply(ScheduleDataSchema, await response.json());
+  if (data === null) throw new Error('Failed to fetch schedule: the reply is not a JSON object');
+  return data;
 }
 
 export function useScheduleData() {

@@ -161,6 +161,25 @@ describe('lists', () => {
     );
   });
 
+  test('a null entry, or one whose title is an object, leaves the rest of the list and the wire shown', async () => {
+    const releases = LISTS.articles[0];
+    LISTS.articles[0] = [
+      null as never,
+      ...releases,
+      { id: 125, title: { rendered: 'Odd' }, url: `${OFFICE}/r/125/` },
+    ];
+    WIRE.unshift(null as never, { url: 'https://gazette.example/odd', title: { rendered: 'Odd' } } as never);
+    try {
+      openNews();
+      expect(await screen.findByText('Release 123')).toBeTruthy();
+      expect(screen.getByText('WIRE • 4 ARTICLES')).toBeTruthy();
+      expect(screen.getByText('Office page entry')).toBeTruthy();
+    } finally {
+      LISTS.articles[0] = releases;
+      WIRE.splice(0, 2);
+    }
+  });
+
   test('reaching the end loads the next page once, however many scroll ends arrive', async () => {
     let release: () => void = () => undefined;
     openNews();
@@ -281,7 +300,8 @@ describe('opening entries', () => {
 
   test.each([
     ['Office page entry', `${OFFICE}/releases/page/?ref=app#top`, `${OFFICE}/releases/page/`],
-    ['Odd id entry', `${OFFICE}/releases/odd/`, 4.5],
+    // 4.5 is no article id: the entry counts as one without an id.
+    ['Odd id entry', `${OFFICE}/releases/odd/`, `${OFFICE}/releases/odd/`],
   ])('%s opens in the web viewer', async (title, url, loggedId) => {
     openNews();
     fireEvent.press(await screen.findByText(title));

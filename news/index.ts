@@ -1,5 +1,7 @@
 // What other folders may use from the news subsystem.
 export {
+  decodeNewsItems,
+  decodeWireArticles,
   fetchNewsData,
   fetchWireData,
   fetchWireArticles,

@@ -99,6 +99,54 @@ describe('fetchNewsData addresses', () => {
   });
 });
 
+describe('decoded entries', () => {
+  const OFFICE = 'https://www.veltrane.example';
+
+  test('news items: non-objects, entries with neither id nor address and repeated ids are dropped', async () => {
+    fetchMock.mockResolvedValueOnce(
+      reply({
+        items: [
+          null,
+          7,
+          'item',
+          [{ id: 1 }],
+          { title: 'Nowhere to go' },
+          { id: '12', title: { rendered: 'Twelve' }, url: `${OFFICE}/12/` },
+          { id: 12, title: 'Twelve again' },
+          { id: 'about', title: 99, url: `${OFFICE}/about/`, date: ['2026'] },
+        ],
+        page: 1,
+        totalPages: 1,
+      }),
+    );
+    const page = await fetchNewsData({ queryKey: newsQueryKeys.home('articles') });
+    expect(page.data).toEqual([
+      { id: 12, url: `${OFFICE}/12/` },
+      { title: '99', url: `${OFFICE}/about/` },
+    ]);
+  });
+
+  test.each([
+    [
+      'the paged wire',
+      () => fetchWireData({ queryKey: newsQueryKeys.home('wire') }).then((p) => p.data),
+      { data: null },
+    ],
+    ['the unpaged wire', () => fetchWireArticles(), null],
+  ])(
+    '%s drops non-objects and entries without an address, and keeps texts as strings',
+    async (_name, load, pad) => {
+      const data = [
+        null,
+        { title: 'No address' },
+        { url: 'https://gazette.example/a', title: { rendered: 'A' }, imageWidth: '300' },
+      ];
+      fetchMock.mockResolvedValueOnce(reply(pad === null ? data : { ...pad, data }));
+      expect(await load()).toEqual([{ url: 'https://gazette.example/a' }]);
+    },
+  );
+});
+
 describe('next page', () => {
   test.each([
     [3, 3, undefined],

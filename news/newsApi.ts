@@ -10,32 +10,82 @@
  * offline snapshot, and a failed next page is not mistaken for the end.
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import * as v from 'valibot';
 
-import { apiFetch, describeFailure, describeStatus, NetworkError } from '@/data';
+import {
+  apiFetch,
+  describeFailure,
+  describeStatus,
+  decodeList,
+  isRecord,
+  listField,
+  NetworkError,
+  numberField,
+  optionalArticleIdField,
+  recordOf,
+  textField,
+  decodeReply,
+} from '@/data';
 
-/** One entry of a news list page. */
-export interface NewsItem {
-  /** A number for an office article the app opens itself; anything else opens as a web page. */
-  id?: number | string | null;
-  title?: string;
-  description?: string;
-  date?: string;
-  url?: string;
-  /** "wire" marks an outside article. */
-  type?: string;
+const hasText = (value: string | undefined): value is string => value !== undefined && value !== '';
+
+/**
+ * One entry of a news list page. `id` is set for an office article the app opens itself; any
+ * other entry opens its `url` as a web page, so an entry with neither is dropped.
+ */
+const NewsItemSchema = v.pipe(
+  v.object({
+    id: optionalArticleIdField,
+    title: textField,
+    description: textField,
+    date: textField,
+    url: textField,
+    /** "wire" marks an outside article. */
+    type: textField,
+  }),
+  v.check((item) => item.id !== undefined || hasText(item.url)),
+);
+export type NewsItem = v.InferOutput<typeof NewsItemSchema>;
+
+/** One outside article of the wire, known by its address. */
+const WireArticleSchema = v.pipe(
+  v.object({
+    url: textField,
+    title: textField,
+    description: textField,
+    date: textField,
+    image: textField,
+    imageWidth: numberField,
+    imageHeight: numberField,
+    /** The outlet's name; screens show the office's domain when it is empty. */
+    source: textField,
+  }),
+  v.check((article) => hasText(article.url)),
+);
+export type WireArticle = v.InferOutput<typeof WireArticleSchema>;
+
+/** A later entry with the same article id is dropped; entries known only by address are all kept. */
+const newsItemKey = (item: NewsItem) => item.id;
+
+const NewsReplySchema = recordOf({
+  items: listField(NewsItemSchema, { key: newsItemKey }),
+  page: v.optional(v.unknown()),
+  totalPages: v.optional(v.unknown()),
+});
+
+const WireReplySchema = recordOf({
+  data: listField(WireArticleSchema),
+  nextPage: v.optional(v.unknown()),
+});
+
+/** The entries of a news list reply, decoded; Home's search reads releases through this too. */
+export function decodeNewsItems(value: unknown): NewsItem[] {
+  return decodeList(value, NewsItemSchema, { key: newsItemKey });
 }
 
-/** One outside article of the wire. */
-export interface WireArticle {
-  url?: string;
-  title?: string;
-  description?: string;
-  date?: string;
-  image?: string | null;
-  imageWidth?: number;
-  imageHeight?: number;
-  /** The outlet's name; screens show the office's domain when it is empty. */
-  source?: string;
+/** The articles of a wire list, decoded. */
+export function decodeWireArticles(value: unknown): WireArticle[] {
+  return decodeList(value, WireArticleSchema);
 }
 
 /** One page of a paged list. The first page is 1. */
@@ -82,10 +132,6 @@ interface ListFetchContext {
   client?: Pick<QueryClient, 'getQueryData'>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A count read from a reply: numbers and numeric texts; anything else is missing. */
 function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -113,10 +159,6 @@ export function newsNextPage(page: unknown, totalPages: unknown): number | undef
 export function wireNextPage(nextPage: unknown): number | undefined {
   const n = toNumber(nextPage);
   return n !== undefined && n > 0 ? n : undefined;
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 function holdsData(context: { queryKey: QueryKey; client?: Pick<QueryClient, 'getQueryData'> }): boolean {
@@ -158,8 +200,9 @@ export async function fetchNewsData(context: ListFetchContext): Promise<NewsPage
 
   try {
     const reply = await readJson(path, (status) => `News ${type} failed: ${status}`);
-    const body = isRecord(reply) ? reply : {};
-    return { data: listOf<NewsItem>(body.items), nextPage: newsNextPage(body.page, body.totalPages) };
+    const body = decodeReply(NewsReplySchema, reply);
+    if (body === null) return { data: [], nextPage: undefined };
+    return { data: body.items, nextPage: newsNextPage(body.page, body.totalPages) };
   } catch (error) {
     if (holdsData(context)) throw asCacheFailure(error);
     console.warn(`[News] ${type} fetch failed:`, describeFailure(error));
@@ -171,8 +214,9 @@ export async function fetchNewsData(context: ListFetchContext): Promise<NewsPage
 export async function fetchWireData(context: ListFetchContext): Promise<NewsPage<WireArticle>> {
   try {
     const reply = await readJson(`${API}wire?page=${pageOf(context)}`, (status) => `Wire failed: ${status}`);
-    const body = isRecord(reply) ? reply : {};
-    return { data: listOf<WireArticle>(body.data), nextPage: wireNextPage(body.nextPage) };
+    const body = decodeReply(WireReplySchema, reply);
+    if (body === null) return { data: [], nextPage: undefined };
+    return { data: body.data, nextPage: wireNextPage(body.nextPage) };
   } catch (error) {
     if (holdsData(context)) throw asCacheFailure(error);
     console.warn('[News] Wire fetch failed:', describeFailure(error));
@@ -184,10 +228,9 @@ export async function fetchWireData(context: ListFetchContext): Promise<NewsPage
 export async function fetchWireArticles(context?: ListFetchContext): Promise<WireArticle[]> {
   try {
     const reply = await readJson(`${API}wire`, (status) => `HTTP error! status: ${status}`);
-    if (isRecord(reply) && Array.isArray(reply.data)) return reply.data as WireArticle[];
-    if (isRecord(reply) && Array.isArray(reply.articles)) return reply.articles as WireArticle[];
-    if (Array.isArray(reply)) return reply as WireArticle[];
-    return [];
+    if (isRecord(reply) && Array.isArray(reply.data)) return decodeWireArticles(reply.data);
+    if (isRecord(reply) && Array.isArray(reply.articles)) return decodeWireArticles(reply.articles);
+    return decodeWireArticles(reply);
   } catch (error) {
     if (context && holdsData(context)) throw asCacheFailure(error);
     return [];

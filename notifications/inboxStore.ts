@@ -10,7 +10,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { randomUUID } from 'expo-crypto';
 
-import { OFFICE_DOMAIN, parseAddress, parseServerDate, readArticleId } from '@/data';
+import { isRecord, OFFICE_DOMAIN, parseAddress, parseServerDate, readArticleId } from '@/data';
 
 const NOTIFICATION_HISTORY_KEY = 'notificationHistory';
 export const INBOX_INSTALL_DATE_KEY = 'inboxInstallDate';
@@ -60,10 +60,6 @@ export interface InboxSaveInput {
 }
 
 type StoredEntry = Partial<InboxNotification> & Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // --- links, ids and images -------------------------------------------------------------------
 

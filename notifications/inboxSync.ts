@@ -6,7 +6,22 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { apiFetch, logInboxSyncFailed, parseServerDate, readArticleId } from '@/data';
+import * as v from 'valibot';
+
+import {
+  apiFetch,
+  countField,
+  decodeList,
+  decodeReply,
+  flagField,
+  isRecord,
+  logInboxSyncFailed,
+  nestedField,
+  optionalArticleIdField,
+  parseServerDate,
+  recordOf,
+  textField,
+} from '@/data';
 
 import {
   getInboxGeneration,
@@ -29,20 +44,21 @@ function inboxMessagesQueryKey(since: string | null): readonly [string, string |
 const INBOX_SYNC_INTERVAL_MS = 300000;
 const INBOX_SYNC_RETRY_DELAY_MS = 15000;
 
-/** One message of the office's server inbox, as the backend sends it. */
-export interface InboxMessage {
-  id?: unknown;
-  title?: unknown;
-  content?: unknown;
-  createdAt?: unknown;
-  url?: unknown;
-  articleId?: unknown;
-  image?: unknown;
-  pinned?: unknown;
-}
+/** One message of the office's server inbox; one without a text id is dropped. */
+const InboxMessageSchema = recordOf({
+  id: v.pipe(v.string(), v.nonEmpty()),
+  title: textField,
+  content: textField,
+  createdAt: textField,
+  url: textField,
+  articleId: optionalArticleIdField,
+  image: nestedField(recordOf({ url: textField, width: countField, height: countField })),
+  pinned: flagField,
+});
+export type InboxMessage = v.InferOutput<typeof InboxMessageSchema>;
 
-interface InboxMessagesReply {
-  items: unknown[];
+export interface InboxMessagesReply {
+  items: InboxMessage[];
   serverTime: string | null;
 }
 
@@ -65,49 +81,41 @@ export async function fetchInboxMessages(since: string | null | undefined): Prom
   const response = await apiFetch(path);
   if (!response.ok) throw new InboxFetchError(response.status);
   const json: unknown = await response.json();
-  const record = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+  const record = isRecord(json) ? json : {};
   return {
-    items: Array.isArray(record.items) ? record.items : [],
+    items: decodeList(record.items, InboxMessageSchema, { key: (message) => message.id }),
     serverTime: typeof record.server_time === 'string' ? record.server_time : null,
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function nonEmptyText(value: string | undefined): string | undefined {
+  return value !== undefined && value !== '' ? value : undefined;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** The office message id, when it is one: a text that begins with the office prefix. */
-function officeIdOf(message: unknown): string | null {
-  if (!isRecord(message)) return null;
-  const { id } = message;
-  return typeof id === 'string' && id.startsWith(INBOX_ID_PREFIX) && id.length > INBOX_ID_PREFIX.length
-    ? id
-    : null;
+/** Whether an id names an office message: a text that begins with the office prefix. */
+function isOfficeId(id: string): boolean {
+  return id.startsWith(INBOX_ID_PREFIX) && id.length > INBOX_ID_PREFIX.length;
 }
 
 /**
  * The save input for one server message, or null for one that is not an
  * office message (no id, or an id without the office prefix).
  */
-function inboxMessageToSaveInput(message: unknown, now: number = Date.now()): InboxSaveInput | null {
-  const id = officeIdOf(message);
-  if (id === null || !isRecord(message)) return null;
-  const created = parseServerDate(message.createdAt)?.getTime();
-  const url = nonEmptyText(message.url);
+export function inboxMessageToSaveInput(message: unknown, now: number = Date.now()): InboxSaveInput | null {
+  const decoded = decodeReply(InboxMessageSchema, message);
+  if (decoded === null || !isOfficeId(decoded.id)) return null;
+  const created = parseServerDate(decoded.createdAt)?.getTime();
+  const url = nonEmptyText(decoded.url);
   return {
-    notificationId: id,
-    title: nonEmptyText(message.title) ?? '',
-    body: nonEmptyText(message.content) ?? '',
+    notificationId: decoded.id,
+    title: nonEmptyText(decoded.title) ?? '',
+    body: nonEmptyText(decoded.content) ?? '',
     timestamp: created ?? now,
     launchURL: url ?? null,
     additionalData: url ? { url } : null,
-    articleId: readArticleId(message.articleId),
-    image: isRecord(message.image) ? message.image : null,
-    pinned: message.pinned === true,
+    articleId: decoded.articleId ?? null,
+    image: decoded.image ?? null,
+    pinned: decoded.pinned === true,
     upsert: true,
   };
 }

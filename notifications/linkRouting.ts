@@ -7,7 +7,7 @@
 import { router, useNavigationContainerRef, useRootNavigationState } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apiFetch, logIamClick, readArticleId } from '@/data';
+import { apiFetch, isRecord, logIamClick, readArticleId } from '@/data';
 
 import { sanitizeNotificationUrl } from './inboxStore';
 import { isSilentPush, useIamClickListener, useNotificationResponse } from './push';
@@ -35,10 +35,6 @@ const RESOLVE_TIMEOUT_MS = 1500;
 interface PushTapRoute {
   tabRoute: string | null;
   pendingUrl: PendingUrl | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Decides where a tapped push leads; null when it leads nowhere (silent types included). */

@@ -11,7 +11,7 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { useEffect, useRef } from 'react';
 
-import { PUSH_APP_ID } from '@/data';
+import { isRecord, PUSH_APP_ID } from '@/data';
 
 import { loadPushClient } from './pushClient';
 import type {
@@ -114,10 +114,6 @@ export function onOneSignalReady(callback: () => void): void {
     return;
   }
   readyQueue.push(callback);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Adds every topic tag the user lacks, with "true"; a tag that is present is never touched. */

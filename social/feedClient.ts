@@ -4,9 +4,78 @@
  * own cursor. Everything here is plain functions; the hooks in feedQueries.ts
  * wrap them in the query cache.
  */
-import { apiFetch } from '@/data';
+import * as v from 'valibot';
 
-import type { SocialFeedPage, SocialPost } from './types';
+import {
+  apiFetch,
+  countField,
+  decodeReply,
+  isRecord,
+  nestedField,
+  numberField,
+  optionalListField,
+  recordOf,
+  requiredTextField,
+  textField,
+} from '@/data';
+
+/** The author of a post as the office's backend reports it. */
+const SocialAuthorSchema = recordOf({
+  /** Display name. */
+  name: textField,
+  /** The handle, without "@". */
+  username: textField,
+  /** Address of the avatar picture. */
+  profile_image_url: textField,
+});
+export type SocialAuthor = v.InferOutput<typeof SocialAuthorSchema>;
+
+/** One picture or video of a post; only a post's first entry is ever shown. */
+const SocialPostMediaSchema = v.object({
+  /** "photo", "video", "gif" or another kind. */
+  type: textField,
+  /** The picture of a photo, the playable file of an X video or GIF, or a TikTok thumbnail. */
+  url: textField,
+  /** A still picture shown before playback. */
+  preview: textField,
+  /** The playable file of a Facebook or Instagram video. */
+  source: textField,
+  /** Size in pixels. */
+  width: numberField,
+  height: numberField,
+});
+export type SocialPostMedia = v.InferOutput<typeof SocialPostMediaSchema>;
+
+/** One post of one of the office's accounts; one without an id is dropped. */
+const SocialPostSchema = v.object({
+  /** Unique within its feed: the row key. */
+  id: v.pipe(requiredTextField, v.nonEmpty()),
+  /** ISO date-time of posting. */
+  createdAt: textField,
+  /** The post's own page on the platform. */
+  url: textField,
+  text: textField,
+  author: nestedField(SocialAuthorSchema),
+  media: optionalListField(SocialPostMediaSchema),
+  likeCount: countField,
+  replyCount: countField,
+  retweetCount: countField,
+  /** Length of a TikTok video in whole seconds. */
+  duration: countField,
+  /** TikTok's embeddable player page for the post. */
+  embedUrl: textField,
+});
+export type SocialPost = v.InferOutput<typeof SocialPostSchema>;
+
+/** One page of a social endpoint: the posts and the platform's cursor field. */
+const SocialFeedPageSchema = recordOf({
+  items: optionalListField(SocialPostSchema, { key: (post) => post.id }),
+  next_token: textField,
+  max_id: textField,
+  after: textField,
+  cursor: textField,
+});
+export type SocialFeedPage = v.InferOutput<typeof SocialFeedPageSchema>;
 
 const SOCIAL_API = '/wp-json/veltrane/v1/social/';
 
@@ -72,10 +141,6 @@ function socialFeedPath(feed: SocialFeedDefinition, limit: number, cursor?: unkn
   return path;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 async function bodyText(response: Response): Promise<string> {
   try {
     return await response.text();
@@ -85,8 +150,8 @@ async function bodyText(response: Response): Promise<string> {
 }
 
 /**
- * Fetches one page. A success reply is the page as it arrived (a reply that is
- * not an object counts as an empty last page); any other status raises
+ * Fetches one page. A success reply is the page decoded (a reply that is not an
+ * object counts as an empty last page); any other status raises
  * "When fetching <path>, the response was [<status>] <statusText>: <body>".
  * Transport failures and unreadable JSON pass on as they are.
  */
@@ -103,8 +168,7 @@ export async function fetchSocialFeedPage(
       `When fetching ${path}, the response was [${response.status}] ${response.statusText}: ${body}`,
     );
   }
-  const reply: unknown = await response.json();
-  return isRecord(reply) ? (reply as SocialFeedPage) : { items: [] };
+  return decodeReply(SocialFeedPageSchema, await response.json()) ?? { items: [] };
 }
 
 export const fetchXMediaFeed = (limit: number, cursor?: unknown) =>

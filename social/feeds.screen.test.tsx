@@ -133,6 +133,29 @@ describe.each(CASES)('$name', (feedCase) => {
     expect(onOpenUrl).toHaveBeenCalledWith(posts[0].url);
   });
 
+  test('posts with an object for the author name or a picture address that is not text, and non-posts, leave the rest shown', async () => {
+    const [first, second, third] = makePosts(platform, 0, 3);
+    const broken = [
+      null,
+      'post',
+      { ...first, author: { ...first.author, name: { first: 'The' } } },
+      {
+        ...second,
+        author: { ...second.author, profile_image_url: ['a.png'] },
+        media: [{ type: 'photo', url: { src: 1 } }, 7],
+      },
+      third,
+      { ...third, text: 'A repeated post' },
+    ];
+    mockBackend(() => ({ body: { items: broken, [CURSOR[platform]]: null } }));
+    renderFeed({ ...feedCase, limit: 10 });
+    expect(await screen.findByTestId(cardOf(platform, 2))).toBeTruthy();
+    expect(screen.getByTestId(cardOf(platform, 0))).toBeTruthy();
+    expect(screen.getByTestId(cardOf(platform, 1))).toBeTruthy();
+    expect(screen.queryByText('A repeated post')).toBeNull();
+    await settle();
+  });
+
   test('reaching the end loads the next page', async () => {
     const { backend } = standIn(platform);
     renderFeed(feedCase);

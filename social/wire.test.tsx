@@ -114,6 +114,14 @@ describe('WireFeed', () => {
     return { backend, onOpenUrl };
   }
 
+  test('an entry whose title is an object, and entries that are not objects, leave the rest listed', async () => {
+    const broken = { ...ARTICLE, url: 'https://courier.example/broken', title: { rendered: 'Broken' } };
+    const second = { ...ARTICLE, title: 'Harbor Cleanup Sets a New Record' };
+    renderFeed(() => ({ body: { data: [null, broken, 12, second] } }));
+    expect(await screen.findAllByText('Harbor Cleanup Sets a New Record')).not.toHaveLength(0);
+    expect(screen.getByTestId('wire-card-https://courier.example/broken')).toBeTruthy();
+  });
+
   test('lists the outside articles of the unpaged wire; a tap opens one', async () => {
     const second = { ...ARTICLE, title: 'Harbor Cleanup Sets a New Record' };
     const { backend, onOpenUrl } = renderFeed(() => ({ body: { data: [ARTICLE, second] } }));

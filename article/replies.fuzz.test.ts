@@ -1,0 +1,64 @@
+import * as fc from 'fast-check';
+
+import { isRecord } from '@/data';
+import {
+  decodesOrThrows,
+  FETCHER_RUNS,
+  fuzzParams,
+  jsonReply,
+  replyBody,
+  undecodedEntry,
+} from '@/data/testing/replyFuzz';
+
+import { fetchArticleDetail, type ArticleDetail } from '.';
+
+const ARTICLE = {
+  id: 20,
+  title: 'Article 20',
+  url: 'https://www.veltrane.example/releases/article-20/',
+  author: 'Press Office',
+  date: '2026-03-20T18:00:00-04:00',
+  featuredImage: 'https://www.veltrane.example/img/20.png',
+  blocks: [
+    {
+      type: 'paragraph',
+      segments: [{ text: 'Read the ' }, { text: 'page', link: 'https://www.veltrane.example/p/' }],
+    },
+    { type: 'heading', level: 2, text: 'Heading' },
+    { type: 'image', url: 'https://www.veltrane.example/img/b.png', width: 600, height: 400 },
+  ],
+  relatedNews: [
+    { id: 21, title: 'Related 21', date: '2026-03-18' },
+    { id: '22', title: 'Related 22' },
+  ],
+};
+
+function articleFault(article: ArticleDetail): string | null {
+  if (!isRecord(article) || typeof article.id !== 'number' || typeof article.title !== 'string') {
+    return `not an article: ${JSON.stringify(article)?.slice(0, 80)}`;
+  }
+  return (
+    undecodedEntry([article], ['url', 'author', 'date', 'featuredImage']) ??
+    undecodedEntry(article.blocks, []) ??
+    undecodedEntry(article.relatedNews, ['title', 'date']) ??
+    (article.relatedNews.every((item) => Number.isSafeInteger(item.id))
+      ? null
+      : 'a related item without an id')
+  );
+}
+
+let fetchMock: jest.SpyInstance;
+beforeEach(() => {
+  fetchMock = jest.spyOn(global, 'fetch');
+});
+afterEach(() => fetchMock.mockRestore());
+
+test('the article fetcher gives a decoded article or an Error on any reply', async () => {
+  await fc.assert(
+    fc.asyncProperty(replyBody(ARTICLE), async (body) => {
+      fetchMock.mockImplementation(async () => jsonReply(body));
+      await decodesOrThrows(() => fetchArticleDetail(20), articleFault);
+    }),
+    fuzzParams(FETCHER_RUNS),
+  );
+});

@@ -1,0 +1,138 @@
+/**
+ * The pieces every reply decoder is built from. A decoder turns whatever the office sent into
+ * records of one known shape, so screens and the offline snapshot only ever hold those: entries
+ * that are not objects are dropped, texts are strings or absent, numbers are finite or absent,
+ * article ids go through `readArticleId`, an entry without what identifies it is dropped and a
+ * later entry repeating an id is dropped.
+ */
+import * as v from 'valibot';
+
+import { readArticleId } from './ids';
+
+/** A plain object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const finiteNumber = v.pipe(v.number(), v.finite());
+const textOrNumber = v.union([v.string(), v.pipe(finiteNumber, v.transform(String))]);
+
+/** A text field: a string as sent, a finite number as its decimal text, anything else absent. */
+export const textField = v.fallback(v.optional(textOrNumber), undefined);
+
+/** A text field that is absent when empty. */
+export const filledTextField = v.pipe(
+  textField,
+  v.transform((value) => (value === '' ? undefined : value)),
+);
+
+/** A text field that is never absent: anything that is not text (or a number) becomes `fallback`. */
+export function textFieldOr(fallback: string) {
+  return v.optional(v.fallback(textOrNumber, fallback), fallback);
+}
+
+/** A text field that must be there (a number counts, as its decimal text): anything else fails the entry. */
+export const requiredTextField = textOrNumber;
+
+/** A number field: a finite number, anything else absent. */
+export const numberField = v.fallback(v.optional(finiteNumber), undefined);
+
+/** A count: a finite number, or a text that is one ("12"); anything else absent. */
+export const countField = v.fallback(
+  v.optional(
+    v.union([finiteNumber, v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number), finiteNumber)]),
+  ),
+  undefined,
+);
+
+/** What names an entry of a list (a photo, an album, a post): a text that is not empty, or a finite number. */
+export const entryIdField = v.union([v.pipe(v.string(), v.nonEmpty()), finiteNumber]);
+
+/** A true/false field: a boolean, anything else absent. */
+export const flagField = v.fallback(v.optional(v.boolean()), undefined);
+
+/** An article id that must be there: anything `readArticleId` refuses fails the entry. */
+export const articleIdField = v.pipe(v.unknown(), v.transform(readArticleId), v.number());
+
+/** An optional article id: anything `readArticleId` refuses is absent. */
+export const optionalArticleIdField = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => readArticleId(value) ?? undefined),
+  ),
+);
+
+/** An object schema that refuses lists (which valibot's own object schema takes as objects). */
+export function recordOf<T extends v.ObjectEntries>(entries: T) {
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));
+}
+
+/** A nested object field: an object read with `schema`, anything else absent. */
+export function nestedField<T extends v.GenericSchema>(schema: T) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
+/** Options of a list field. */
+export interface ListOptions<T> {
+  /** What identifies an entry: a later entry with the same key is dropped. */
+  key?: (entry: T) => string | number | undefined;
+}
+
+/**
+ * The entries of a list that `entry` reads: anything but a list is empty, entries that are not
+ * objects or that `entry` refuses are dropped, and so is a later entry repeating a key.
+ */
+export function decodeList<T extends v.GenericSchema>(
+  value: unknown,
+  entry: T,
+  options: ListOptions<v.InferOutput<T>> = {},
+): v.InferOutput<T>[] {
+  if (!Array.isArray(value)) return [];
+  const entries: v.InferOutput<T>[] = [];
+  const seen = new Set<string | number>();
+  for (const raw of value) {
+    if (!isRecord(raw)) continue;
+    const result = v.safeParse(entry, raw);
+    if (!result.success) continue;
+    const key = options.key?.(result.output);
+    if (key !== undefined) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    entries.push(result.output);
+  }
+  return entries;
+}
+
+/** A list field read with `decodeList`. */
+export function listField<T extends v.GenericSchema>(entry: T, options: ListOptions<v.InferOutput<T>> = {}) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => decodeList(value, entry, options)),
+    ),
+    [],
+  );
+}
+
+/** A list field that stays absent when the reply has none; otherwise read with `decodeList`. */
+export function optionalListField<T extends v.GenericSchema>(
+  entry: T,
+  options: ListOptions<v.InferOutput<T>> = {},
+) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => decodeList(value, entry, options)),
+    ),
+  );
+}
+
+/**
+ * Reads a reply with `schema`: the decoded record, or null when the reply does not have the
+ * shape at all (for object schemas: not an object, or a required field missing).
+ */
+export function decodeReply<T extends v.GenericSchema>(schema: T, reply: unknown): v.InferOutput<T> | null {
+  const result = v.safeParse(schema, reply);
+  return result.success ? result.output : null;
+}

@@ -1,0 +1,81 @@
+import * as fc from 'fast-check';
+
+import {
+  decodesOrThrows,
+  FETCHER_RUNS,
+  fuzzParams,
+  jsonReply,
+  replyBody,
+  undecodedEntry,
+} from '@/data/testing/replyFuzz';
+
+import { loadAlbumDetail, loadAlbumPage } from './galleryData';
+import { fetchGalleryAlbumPhotos, fetchGalleryAlbums, type AlbumDetail, type AlbumPage } from '.';
+
+const ALBUM_TEXT = ['slug', 'title', 'date', 'coverImage', 'thumbnailUrl', 'alt'];
+const PHOTO_TEXT = ['thumbnailUrl', 'largeUrl', 'title', 'alt', 'description', 'dateTaken'];
+
+const ALBUMS = {
+  albums: [
+    {
+      id: 500,
+      slug: 'harbor-day',
+      title: 'Harbor Day',
+      date: '2026-03-20',
+      coverImage: 'c.png',
+      photoCount: 3,
+    },
+    { id: '501', slug: 'bridge', title: 'Bridge', date: '2026-03-19', coverImage: 'd.png', photoCount: '12' },
+  ],
+  page: 1,
+  totalPages: 2,
+};
+const ALBUM = {
+  title: 'Harbor Day',
+  date: '2026-03-20',
+  photos: [1, 2].map((n) => ({
+    id: `p${n}`,
+    thumbnailUrl: `t${n}.png`,
+    largeUrl: `l${n}.png`,
+    title: `Photo ${n}`,
+    alt: '',
+    description: '',
+    dateTaken: '2026-03-20',
+  })),
+};
+
+const ids = (entries: { id: unknown }[]) =>
+  entries.every((entry) => typeof entry.id === 'string' || Number.isFinite(entry.id))
+    ? null
+    : 'an entry without an id';
+
+const pageFault = (page: AlbumPage) =>
+  undecodedEntry(page.albums, ALBUM_TEXT) ??
+  ids(page.albums) ??
+  (Number.isInteger(page.page) && Number.isInteger(page.totalPages) ? null : 'page numbers');
+const albumFault = (album: AlbumDetail) =>
+  undecodedEntry([album], ['title', 'date']) ?? undecodedEntry(album.photos, PHOTO_TEXT) ?? ids(album.photos);
+
+let fetchMock: jest.SpyInstance;
+beforeEach(() => {
+  fetchMock = jest.spyOn(global, 'fetch');
+});
+afterEach(() => fetchMock.mockRestore());
+
+test.each([
+  ['the album list (strict)', ALBUMS, () => loadAlbumPage(1), pageFault],
+  ['the album list', ALBUMS, () => fetchGalleryAlbums(1), pageFault],
+  ['an album (strict)', ALBUM, () => loadAlbumDetail('harbor-day'), albumFault],
+  ['an album', ALBUM, () => fetchGalleryAlbumPhotos('harbor-day'), albumFault],
+] as [string, unknown, () => Promise<unknown>, (result: never) => string | null][])(
+  '%s gives decoded records or an Error on any reply',
+  async (_name, fixture, load, fault) => {
+    await fc.assert(
+      fc.asyncProperty(replyBody(fixture), async (body) => {
+        fetchMock.mockImplementation(async () => jsonReply(body));
+        await decodesOrThrows(load, fault as (result: unknown) => string | null);
+      }),
+      fuzzParams(FETCHER_RUNS),
+    );
+  },
+);

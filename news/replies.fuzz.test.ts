@@ -1,0 +1,105 @@
+import * as fc from 'fast-check';
+
+import {
+  decodesOrThrows,
+  FETCHER_RUNS,
+  fuzzParams,
+  jsonReply,
+  replyBody,
+  undecodedEntry,
+} from '@/data/testing/replyFuzz';
+
+import { fetchNewsData, fetchWireArticles, fetchWireData, newsQueryKeys, type NewsPage } from '.';
+
+const OFFICE = 'https://www.veltrane.example';
+const NEWS_TEXT = ['title', 'description', 'date', 'url', 'type'];
+const WIRE_TEXT = ['url', 'title', 'description', 'date', 'image', 'source'];
+
+const NEWS_FIXTURE = {
+  items: [
+    {
+      id: 1,
+      title: 'One',
+      description: 'About one',
+      date: '2026-03-20',
+      url: `${OFFICE}/1/`,
+      type: 'articles',
+    },
+    { id: '2', title: 'Two', url: `${OFFICE}/2/` },
+    { title: 'Page', url: `${OFFICE}/page/` },
+  ],
+  page: 1,
+  totalPages: 3,
+};
+
+const WIRE_ENTRIES = [
+  {
+    url: 'https://gazette.example/a',
+    title: 'A',
+    date: '2026-03-21T12:00:00Z',
+    source: 'Gazette',
+    image: 'i.png',
+  },
+  { url: 'https://courier.example/b', title: 'B', imageWidth: 300, imageHeight: 200 },
+];
+
+let fetchMock: jest.SpyInstance;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  fetchMock = jest.spyOn(global, 'fetch');
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  fetchMock.mockRestore();
+  warn.mockRestore();
+});
+
+function pageFault(textFields: string[]) {
+  return (page: NewsPage<unknown>) =>
+    undecodedEntry(page.data, textFields) ??
+    (page.nextPage === undefined || Number.isFinite(page.nextPage) ? null : `nextPage ${page.nextPage}`);
+}
+
+describe('news and wire fetchers on any reply', () => {
+  test.each([
+    [
+      'a news list',
+      NEWS_FIXTURE,
+      () => fetchNewsData({ queryKey: newsQueryKeys.tab('articles', '') }),
+      NEWS_TEXT,
+    ],
+    [
+      'a wire page',
+      { data: WIRE_ENTRIES, nextPage: 2 },
+      () => fetchWireData({ queryKey: newsQueryKeys.home('wire') }),
+      WIRE_TEXT,
+    ],
+  ] as const)('%s gives decoded entries or an Error', async (_name, fixture, load, textFields) => {
+    await fc.assert(
+      fc.asyncProperty(replyBody(fixture), async (body) => {
+        fetchMock.mockImplementation(async () => jsonReply(body));
+        await decodesOrThrows(load as () => Promise<NewsPage<unknown>>, pageFault([...textFields]));
+      }),
+      fuzzParams(FETCHER_RUNS),
+    );
+  });
+
+  test('the unpaged wire gives decoded entries or an Error', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          replyBody({ data: WIRE_ENTRIES }),
+          replyBody({ articles: WIRE_ENTRIES }),
+          replyBody(WIRE_ENTRIES),
+        ),
+        async (body) => {
+          fetchMock.mockImplementation(async () => jsonReply(body));
+          await decodesOrThrows(fetchWireArticles, (list) => undecodedEntry(list, WIRE_TEXT));
+        },
+      ),
+      fuzzParams(FETCHER_RUNS),
+    );
+  });
+});

@@ -1,0 +1,69 @@
+import * as fc from 'fast-check';
+
+import {
+  decodesOrThrows,
+  FETCHER_RUNS,
+  fuzzParams,
+  jsonReply,
+  replyBody,
+  undecodedEntry,
+} from '@/data/testing/replyFuzz';
+
+import {
+  FACEBOOK_FEED,
+  fetchSocialFeedPage,
+  INSTAGRAM_FEED,
+  joinFeedPages,
+  TIKTOK_FEED,
+  TRUTH_FEED,
+  X_MEDIA_FEED,
+  type SocialFeedPage,
+} from '.';
+import { makePosts } from './testing/harness';
+
+const POST_TEXT = ['id', 'createdAt', 'url', 'text', 'embedUrl'];
+
+function pageFault(page: SocialFeedPage): string | null {
+  const posts = page.items ?? [];
+  return (
+    undecodedEntry([page], ['next_token', 'max_id', 'after', 'cursor']) ??
+    undecodedEntry(posts, POST_TEXT) ??
+    undecodedEntry(
+      posts.flatMap((post) => (post.author ? [post.author] : [])),
+      ['name', 'username', 'profile_image_url'],
+    ) ??
+    undecodedEntry(
+      posts.flatMap((post) => post.media ?? []),
+      ['type', 'url', 'preview', 'source'],
+    ) ??
+    (joinFeedPages([page]).length === posts.length ? null : 'a repeated post')
+  );
+}
+
+const FEEDS = [
+  ['x', X_MEDIA_FEED],
+  ['truth', TRUTH_FEED],
+  ['facebook', FACEBOOK_FEED],
+  ['instagram', INSTAGRAM_FEED],
+  ['tiktok', TIKTOK_FEED],
+] as const;
+
+let fetchMock: jest.SpyInstance;
+beforeEach(() => {
+  fetchMock = jest.spyOn(global, 'fetch');
+});
+afterEach(() => fetchMock.mockRestore());
+
+test.each(FEEDS)('the %s feed gives decoded posts or an Error on any reply', async (platform, feed) => {
+  const fixture = {
+    items: makePosts(platform, 0, 3),
+    [feed.cursorField]: 'c-3',
+  };
+  await fc.assert(
+    fc.asyncProperty(replyBody(fixture), async (body) => {
+      fetchMock.mockImplementation(async () => jsonReply(body));
+      await decodesOrThrows(() => fetchSocialFeedPage(feed, 3), pageFault);
+    }),
+    fuzzParams(FETCHER_RUNS),
+  );
+});
