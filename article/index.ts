@@ -16,3 +16,4 @@ export {
   type ArticleSource,
 } from './articleRoute';
 export type { BodyBlock, TextSegment, OembedPost } from './blocks/types';
+export { ARTICLE_SCREEN_QUERY_ROOTS } from './screenQueries';

@@ -23,3 +23,4 @@ export {
   saveErrorCode,
   type SaveImageErrorCode,
 } from './saveImage';
+export { GALLERY_SCREEN_QUERY_ROOTS } from './screenQueries';

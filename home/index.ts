@@ -87,3 +87,4 @@ export {
 } from './UnifiedSearchResults';
 export { AlbumItem, GALLERY_STRIP_SIZE, GallerySection, type GallerySectionProps } from './GallerySection';
 export { newScrollDepths, scrollDepthPercent, SCROLL_DEPTH_THRESHOLDS } from './scrollDepth';
+export { HOME_SCREEN_QUERY_ROOTS } from './screenQueries';

@@ -30,3 +30,4 @@ export {
   type ScheduleSectionProps,
   type ScheduleRowProps,
 } from './ScheduleSection';
+export { LIVE_SCREEN_QUERY_ROOTS, PLAYLIST_SCREEN_QUERY_ROOTS } from './screenQueries';

@@ -19,3 +19,4 @@ export {
 } from './newsApi';
 export { NewsletterModal, type NewsletterModalProps } from './NewsletterModal';
 export { subcategories, useNewsData } from './useNewsData';
+export { NEWS_SCREEN_QUERY_ROOTS } from './screenQueries';

@@ -18,6 +18,12 @@ export { SearchNotification } from './SearchNotification';
 export { AnimatedHeader, type AnimatedHeaderProps } from './AnimatedHeader';
 export { useCollapsibleHeader } from './useCollapsibleHeader';
 export { ApiErrorState } from './ApiErrorState';
+export {
+  ScreenErrorBoundary,
+  screenErrorBoundary,
+  type ScreenErrorBoundaryProps,
+  type ScreenQueryRoots,
+} from './ScreenErrorBoundary';
 export { OfflineEmptyState } from './OfflineEmptyState';
 export { StalenessBadge } from './StalenessBadge';
 export { useScrollRest } from './useScrollRest';

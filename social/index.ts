@@ -140,3 +140,4 @@ export {
   type WidgetPageSettings,
 } from './widgetPage';
 export { SocialFeed, type SocialFeedProps } from './SocialFeed';
+export { SOCIAL_SCREEN_QUERY_ROOTS } from './screenQueries';
