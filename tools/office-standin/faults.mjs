@@ -144,9 +144,14 @@ function isPlainObject(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The entry with `change` applied to its texts, those of nested records (an author's name) too. */
 function mapStrings(entry, change) {
   return Object.fromEntries(
-    Object.entries(entry).map(([k, v]) => [k, typeof v === 'string' ? change(v, k) : v]),
+    Object.entries(entry).map(([k, v]) => {
+      if (typeof v === 'string') return [k, change(v, k)];
+      if (isPlainObject(v)) return [k, mapStrings(v, (text) => change(text, null))];
+      return [k, v];
+    }),
   );
 }
 
@@ -157,15 +162,16 @@ function withoutField(entry, field) {
 
 /**
  * The broken entries mixed into a list. With a sound object entry to copy (`sample`), copies of it
- * are broken too: its texts as objects and as lists, without its identifying field, under the id
- * of the original (placed after it), and with over-long texts. Copies that keep an id get a new
- * one, so that only the duplicate repeats an id.
+ * are broken too: every text an object (a text id too), its other texts as objects and as lists,
+ * without its identifying field, under the id of the original (placed after it), and with
+ * over-long texts. Copies that keep an id get a new one, so that only the duplicate repeats an id.
  */
 function brokenEntries(sample, freshId) {
   const out = [7, 'broken entry', ['broken', 1], {}];
   if (!isPlainObject(sample)) return [...out, { text: { rendered: 'broken' } }];
   const idField = ID_FIELDS.find((f) => Object.hasOwn(sample, f) && sample[f] !== null);
   const renamed = (entry) => (idField ? { ...entry, [idField]: freshId(sample[idField]) } : entry);
+  out.push(mapStrings(renamed(sample), (v) => ({ rendered: v })));
   out.push(renamed(mapStrings(sample, (v) => ({ rendered: v }))));
   out.push(renamed(mapStrings(sample, (v) => [v])));
   out.push(renamed(mapStrings(sample, (v) => `${v} `.padEnd(MALFORMED_LONG_TEXT_LENGTH, `${v || 'long'} `))));

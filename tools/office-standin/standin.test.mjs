@@ -477,6 +477,17 @@ describe('the "malformed" switch', () => {
     });
   }
 
+  test("a post's author name and picture address arrive as objects and lists", async () => {
+    standin.setFaults({ malformed: true });
+    const { items } = (await json('social/x?limit=20')).body;
+    standin.resetFaults();
+    const posts = items.filter((p) => p?.author && typeof p.author === 'object' && !Array.isArray(p.author));
+    assert.ok(posts.some((p) => typeof p.author.name === 'object' && !Array.isArray(p.author.name)));
+    assert.ok(posts.some((p) => Array.isArray(p.author.name)));
+    const media = posts.flatMap((p) => (Array.isArray(p.media) ? p.media : []));
+    assert.ok(media.some((m) => m && typeof m.url === 'object' && !Array.isArray(m.url)));
+  });
+
   test('one article answers null; the switch shows up and resets', async () => {
     standin.resetFaults();
     const sound = await json(`news/article/${MALFORMED_NULL_ARTICLE_ID}`);
