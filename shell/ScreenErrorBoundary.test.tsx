@@ -49,6 +49,20 @@ jest.mock('@/gallery/GalleryScreen', () => mockStandIn('Gallery', () => mockKey(
 jest.mock('@/article/ArticleScreen', () => mockStandIn('Article', () => mockKey('Article')));
 jest.mock('@/live/PlaylistDetailScreen', () => mockStandIn('Playlist', () => mockKey('Playlist')));
 
+// The root layout draws through, unless a case makes it fail.
+let mockRootFails = false;
+jest.mock('@/shell/RootLayout', () => {
+  const actual = jest.requireActual('@/shell/RootLayout');
+  return {
+    ...actual,
+    __esModule: true,
+    default: function FailingRootLayout() {
+      if (mockRootFails) throw new Error('the root layout failed');
+      return <actual.default />;
+    },
+  };
+});
+
 function mockKey(name: ScreenName): QueryKey {
   return KEYS[name]();
 }
@@ -71,6 +85,7 @@ let fetchMock: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
 
 beforeEach(async () => {
+  mockRootFails = false;
   rootQueryClient.clear();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('hasSeenIntro', 'true');
@@ -186,4 +201,17 @@ describe('a bad entry restored from the snapshot', () => {
     expect(text).toContain('"fresh"');
     expect(text).not.toContain(POISON);
   });
+});
+
+test('the root layout failing shows the error state, and "Try Again" draws the app', async () => {
+  mockRootFails = true;
+  renderRouter('./routes', { initialUrl: '/' });
+  expect(await screen.findByText('Connection Issue')).toBeTruthy();
+  const logged = errorSpy.mock.calls.flat().filter((arg): arg is Error => arg instanceof Error);
+  expect(logged.map((e) => e.message)).toContain('the root layout failed');
+
+  mockRootFails = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  expect(await screen.findByText('Home: fresh')).toBeTruthy();
+  expect(screen.getByLabelText(TAB_LABELS.News)).toBeTruthy();
 });
