@@ -42,8 +42,8 @@ const ArticleDetailSchema = recordOf({
 });
 export type ArticleDetail = v.InferOutput<typeof ArticleDetailSchema>;
 
-const ARTICLE_QUERY_ROOT = 'articleDetail';
-const articleQueryKey = (id: number | undefined) => [ARTICLE_QUERY_ROOT, id] as const;
+export const ARTICLE_QUERY_ROOT = 'articleDetail';
+export const articleQueryKey = (id: number | undefined) => [ARTICLE_QUERY_ROOT, id] as const;
 
 /** Fresh for 15 minutes; a held copy is shown however old and never refetched on mount. */
 const ARTICLE_STALE_TIME_MS = 900000;

@@ -111,9 +111,20 @@ describe('fetchLiveData reply', () => {
     expect(await fetchLiveData()).toMatchObject({ live: [], videos: [], playlists: [] });
   });
 
-  test('entries that are not records are dropped from a list', async () => {
-    fetchMock.mockResolvedValue(reply({ live: [null, 'x', 3, { title: 'ok', isLive: true }] }));
-    expect((await fetchLiveData()).live).toEqual([{ title: 'ok', isLive: true }]);
+  test('entries that are not records, and streams without a video id, are dropped from a list', async () => {
+    fetchMock.mockResolvedValue(
+      reply({
+        live: [
+          null,
+          'x',
+          3,
+          {},
+          { title: 'no id', isLive: true },
+          { videoId: 'v1', title: 'ok', isLive: true },
+        ],
+      }),
+    );
+    expect((await fetchLiveData()).live).toEqual([{ videoId: 'v1', title: 'ok', isLive: true }]);
   });
 
   test.each<[string, () => unknown, string]>([
@@ -179,7 +190,8 @@ describe('useLiveStreams', () => {
   }
 
   test.each([
-    ['a non-empty list', [{ title: 'Address', isLive: true }], true],
+    ['a non-empty list', [{ videoId: 'v1', title: 'Address', isLive: true }], true],
+    ['a list of streams without a video id', [{ title: 'Address', isLive: true }], false],
     ['an empty list', [], false],
     ['a non-list', { title: 'Address' }, false],
   ])('`live` as %s gives hasActiveStreams %p', async (_label, live, expected) => {
@@ -192,7 +204,7 @@ describe('useLiveStreams', () => {
   });
 
   test('a failed check turns the flag off; refetchLive asks again', async () => {
-    fetchMock.mockResolvedValueOnce(reply({ live: [{ title: 'On air' }] }));
+    fetchMock.mockResolvedValueOnce(reply({ live: [{ videoId: 'v1', title: 'On air' }] }));
     const { result, unmount } = renderLive();
     await waitFor(() => expect(result.current.hasActiveStreams).toBe(true));
 

@@ -13,9 +13,9 @@ import { decodeList, isRecord, textField, textFieldOr } from './decode';
 const videoKey = (entry: { videoId?: string }) =>
   entry.videoId !== undefined && entry.videoId !== '' ? entry.videoId : undefined;
 
-/** A stream that is live now. */
+/** A stream that is live now; one without a video id has nothing to play and is dropped. */
 const LiveStreamSchema = v.object({
-  videoId: textField,
+  videoId: v.pipe(v.string(), v.trim(), v.nonEmpty()),
   title: textFieldOr(''),
   description: textField,
   isLive: v.optional(v.fallback(v.boolean(), false), false),

@@ -86,9 +86,9 @@ const GALLERIES_PATH = '/wp-json/veltrane/v1/galleries';
 export const DEFAULT_ALBUM_PAGE_SIZE = 12;
 
 /** Query-key roots. All three are kept in the offline snapshot. */
-const HOME_GALLERY_ALBUMS_KEY = 'homeGalleryAlbums';
-const GALLERY_ALBUMS_KEY = 'galleryAlbums';
-const GALLERY_ALBUM_KEY = 'galleryAlbum';
+export const HOME_GALLERY_ALBUMS_KEY = 'homeGalleryAlbums';
+export const GALLERY_ALBUMS_KEY = 'galleryAlbums';
+export const GALLERY_ALBUM_KEY = 'galleryAlbum';
 
 /** The Gallery tab's album list for one search term ("" for none). */
 export function galleryAlbumsKey(term: string): readonly [string, string] {

@@ -7,6 +7,7 @@ export {
   homeGalleryAlbumsKey,
   galleryAlbumsKey,
   galleryAlbumKey,
+  HOME_GALLERY_ALBUMS_KEY,
 } from './galleryData';
 export { useGalleryPhotos } from './galleryQueries';
 export { isCodeText, photoGridCaption } from './galleryText';
@@ -20,3 +21,4 @@ export {
   saveErrorCode,
   type SaveImageErrorCode,
 } from './saveImage';
+export { GALLERY_SCREEN_QUERY_ROOTS } from './screenQueries';

@@ -55,3 +55,4 @@ export { handleCardPress, searchHome, searchResultTarget, type SearchResults } f
 export { UnifiedSearchResults } from './UnifiedSearchResults';
 export { AlbumItem, GallerySection } from './GallerySection';
 export { newScrollDepths, scrollDepthPercent } from './scrollDepth';
+export { HOME_SCREEN_QUERY_ROOTS } from './screenQueries';

@@ -92,7 +92,7 @@ describe('LiveStreamCard', () => {
   });
 
   test.each([
-    ['without a video id', undefined],
+    ['with an empty video id', ''],
     ['with an id the platform could not have issued', 'bad id/../x'],
   ])('%s it shows the share image once stamped, ignores presses and still shares', (_name, videoId) => {
     jest.useFakeTimers({ now: Date.UTC(2026, 2, 9, 12) });

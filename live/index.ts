@@ -24,3 +24,4 @@ export {
   type ScheduleEvent,
 } from './schedule';
 export { ScheduleSection, ScheduleRow, LiveBadge } from './ScheduleSection';
+export { LIVE_SCREEN_QUERY_ROOTS, PLAYLIST_SCREEN_QUERY_ROOTS } from './screenQueries';

@@ -41,10 +41,10 @@ export const LIBRARY_QUERY_OPTIONS = {
 export const LIVE_VIDEOS_KEY = ['liveVideos'] as const;
 const PRESIDENTIAL_REMARKS_KEY = ['presidentialRemarks'] as const;
 const PRESS_BRIEFINGS_KEY = ['pressBriefings'] as const;
-const LIVE_SHORTS_KEY = ['liveShorts'] as const;
+export const LIVE_SHORTS_KEY = ['liveShorts'] as const;
 const LIVE_PLAYLISTS_KEY = ['livePlaylists'] as const;
 const STREAMS_ARCHIVE_KEY = ['streamsArchive'] as const;
-const PLAYLIST_ITEMS_ROOT = 'livePlaylistItems';
+export const PLAYLIST_ITEMS_ROOT = 'livePlaylistItems';
 
 /** What the Live tab's refresh renews (a playlist's own items are left alone). */
 export const LIBRARY_REFRESH_KEYS: readonly QueryKey[] = [

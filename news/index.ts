@@ -18,3 +18,4 @@ export {
 } from './newsApi';
 export { NewsletterModal } from './NewsletterModal';
 export { subcategories, useNewsData } from './useNewsData';
+export { NEWS_SCREEN_QUERY_ROOTS } from './screenQueries';

@@ -1,1 +1,5 @@
+import { screenErrorBoundary } from '@/shell';
+
 export { default } from '@/shell/NotFoundScreen';
+
+export const ErrorBoundary = screenErrorBoundary([]);

@@ -1,1 +1,5 @@
+import { screenErrorBoundary } from '@/shell';
+
 export { default } from '@/shell/Index';
+
+export const ErrorBoundary = screenErrorBoundary([]);

@@ -4,11 +4,12 @@ import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-na
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logTabSelect, useLiveStreams } from '@/data';
+import { BACKGROUND_LIVE_KEY, logTabSelect, useLiveStreams } from '@/data';
 
 import { Image } from './Image';
 import { useRecordInteraction } from './interactionRecorder';
 import { LiveTabIcon } from './LiveTabIcon';
+import type { ScreenQueryRoots } from './ScreenErrorBoundary';
 import { liveTabTint, tabBarBottomSpace, tabBarHeight, tabNameFromRouteKey } from './tabBar';
 import { ACTIVE_BLUE, COLORS } from './theme';
 
@@ -17,6 +18,9 @@ const NEWS_ICON = require('../assets/images/tab-news-icon.png');
 const SOCIAL_ICON = require('../assets/images/tab-social-icon.png');
 
 const TAB_BACKGROUND = '#151a30';
+
+/** The data set the tab bar draws: the app-wide live check behind the LIVE tab's colour. */
+export const TAB_LAYOUT_QUERY_ROOTS: ScreenQueryRoots = [[BACKGROUND_LIVE_KEY]];
 
 function pictureIcon(source: number, size: number) {
   function TabPicture({ color }: { color: ColorValue }) {

@@ -17,6 +17,12 @@ export { SearchNotification } from './SearchNotification';
 export { AnimatedHeader } from './AnimatedHeader';
 export { useCollapsibleHeader } from './useCollapsibleHeader';
 export { ApiErrorState } from './ApiErrorState';
+export {
+  ScreenErrorBoundary,
+  screenErrorBoundary,
+  type ScreenErrorBoundaryProps,
+  type ScreenQueryRoots,
+} from './ScreenErrorBoundary';
 export { OfflineEmptyState } from './OfflineEmptyState';
 export { StalenessBadge } from './StalenessBadge';
 export { useScrollRest } from './useScrollRest';

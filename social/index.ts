@@ -114,3 +114,4 @@ export {
   type WidgetPageSettings,
 } from './widgetPage';
 export { SocialFeed, type SocialFeedProps } from './SocialFeed';
+export { SOCIAL_SCREEN_QUERY_ROOTS } from './screenQueries';

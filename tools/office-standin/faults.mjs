@@ -16,6 +16,9 @@
 //   { "/standin/img/": fault }           a prefix of any absolute path (pictures, pages, the app)
 //   { "endpoints": { prefix: fault } }   the same, grouped
 //   { "live": true }                     the "live" endpoint reports streams live now
+//   { "malformed": true }                every list in every API reply gets broken entries mixed in, and
+//                                        article MALFORMED_NULL_ARTICLE_ID answers `null` (see malformedReply;
+//                                        unlike a fault's `malformed`, the JSON itself stays valid)
 // A null value removes that fault. Setting merges into what is set already.
 
 export const SLOW_DELAY_MS = 35000;
@@ -51,6 +54,7 @@ export function createFaultState() {
   let global = null;
   let endpoints = new Map();
   let live = false;
+  let malformed = false;
 
   function setEndpoint(prefix, fault) {
     const f = normaliseFault(fault);
@@ -65,6 +69,7 @@ export function createFaultState() {
         throw new Error('faults must be a JSON object');
       for (const [key, value] of Object.entries(spec)) {
         if (key === 'live') live = Boolean(value);
+        else if (key === 'malformed') malformed = Boolean(value);
         else if (key === '*' || key === 'global') global = normaliseFault(value);
         else if (key === 'endpoints') {
           if (value === null) endpoints = new Map();
@@ -78,14 +83,19 @@ export function createFaultState() {
       global = null;
       endpoints = new Map();
       live = false;
+      malformed = false;
     },
 
     get live() {
       return live;
     },
 
+    get malformed() {
+      return malformed;
+    },
+
     describe() {
-      return { global, endpoints: Object.fromEntries(endpoints), live };
+      return { global, endpoints: Object.fromEntries(endpoints), live, malformed };
     },
 
     /**
@@ -117,6 +127,93 @@ export function createFaultState() {
       return fault;
     },
   };
+}
+
+// --- the "malformed" switch ---------------------------------------------------------------
+
+/** The article whose detail answers `null` while the "malformed" switch is on. */
+export const MALFORMED_NULL_ARTICLE_ID = 1001;
+
+/** Length of the over-long texts of the "malformed" switch. */
+export const MALFORMED_LONG_TEXT_LENGTH = 20000;
+
+/** Fields that identify an entry of a list, in the order they are looked for. */
+const ID_FIELDS = ['id', 'videoId', 'playlistId', 'slug', 'key', 'url'];
+
+function isPlainObject(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The entry with `change` applied to its texts, those of nested records (an author's name) too. */
+function mapStrings(entry, change) {
+  return Object.fromEntries(
+    Object.entries(entry).map(([k, v]) => {
+      if (typeof v === 'string') return [k, change(v, k)];
+      if (isPlainObject(v)) return [k, mapStrings(v, (text) => change(text, null))];
+      return [k, v];
+    }),
+  );
+}
+
+function withoutField(entry, field) {
+  const { [field]: _dropped, ...rest } = entry;
+  return rest;
+}
+
+/**
+ * The broken entries mixed into a list. With a sound object entry to copy (`sample`), copies of it
+ * are broken too: every text an object (a text id too), its other texts as objects and as lists,
+ * without its identifying field, under the id of the original (placed after it), and with
+ * over-long texts. Copies that keep an id get a new one, so that only the duplicate repeats an id.
+ */
+function brokenEntries(sample, freshId) {
+  const out = [7, 'broken entry', ['broken', 1], {}];
+  if (!isPlainObject(sample)) return [...out, { text: { rendered: 'broken' } }];
+  const idField = ID_FIELDS.find((f) => Object.hasOwn(sample, f) && sample[f] !== null);
+  const renamed = (entry) => (idField ? { ...entry, [idField]: freshId(sample[idField]) } : entry);
+  out.push(mapStrings(renamed(sample), (v) => ({ rendered: v })));
+  out.push(renamed(mapStrings(sample, (v) => ({ rendered: v }))));
+  out.push(renamed(mapStrings(sample, (v) => [v])));
+  out.push(renamed(mapStrings(sample, (v) => `${v} `.padEnd(MALFORMED_LONG_TEXT_LENGTH, `${v || 'long'} `))));
+  if (idField) {
+    out.push(
+      withoutField(
+        mapStrings(sample, (v) => `Unidentified ${v}`),
+        idField,
+      ),
+    );
+    out.push(mapStrings(sample, (v, k) => (k === idField ? v : `Duplicate ${v}`)));
+  }
+  return out;
+}
+
+/**
+ * A reply with broken entries mixed into every list, nested lists included: `null` first, then
+ * the sound entries, each followed by one broken entry, and the rest of the broken ones at the end.
+ * The sound entries keep their order.
+ */
+export function malformedReply(relPath, body) {
+  if (relPath.replace(/\/+$/, '') === `news/article/${MALFORMED_NULL_ARTICLE_ID}`) return null;
+  let counter = 0;
+  const freshId = (id) => {
+    counter += 1;
+    return typeof id === 'number' ? 900000 + counter : `${id}-malformed-${counter}`;
+  };
+  const visit = (value) => {
+    if (Array.isArray(value)) {
+      const sound = value.map(visit);
+      const broken = brokenEntries(value.find(isPlainObject), freshId);
+      const mixed = [null];
+      sound.forEach((entry, i) => {
+        mixed.push(entry);
+        if (i < broken.length) mixed.push(broken[i]);
+      });
+      return [...mixed, ...broken.slice(sound.length)];
+    }
+    if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, visit(v)]));
+    return value;
+  };
+  return visit(body);
 }
 
 export function createStats() {

@@ -15,7 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import selfsigned from 'selfsigned';
 
 import { API_BASE_PATH, emptied, handleApi, mailingListReply } from './api.mjs';
-import { createFaultState, createStats } from './faults.mjs';
+import { createFaultState, createStats, malformedReply } from './faults.mjs';
 import { parseSize, placeholderPng, placeholderSvg } from './images.mjs';
 import { embedPage, officePage, PLAYER_PAGE_PATH, playerPage } from './pages.mjs';
 
@@ -343,7 +343,8 @@ export async function startStandin(options = {}) {
           kind.rel === null
             ? { status: 404, body: { code: 'rest_no_route', message: 'No route.' } }
             : handleApi(kind.rel, url.searchParams, switches);
-        const body = fault?.empty && result.status < 300 ? emptied(result.body) : result.body;
+        let body = fault?.empty && result.status < 300 ? emptied(result.body) : result.body;
+        if (switches.malformed && result.status < 300) body = malformedReply(kind.rel, body);
         return sendJson(req, res, result.status, body, origin);
       }
       case 'mailing': {

@@ -8,6 +8,7 @@ import { Buffer } from 'node:buffer';
 import https from 'node:https';
 import { after, before, describe, test } from 'node:test';
 
+import { MALFORMED_LONG_TEXT_LENGTH, MALFORMED_NULL_ARTICLE_ID } from './faults.mjs';
 import { startStandin } from './server.mjs';
 
 let standin;
@@ -354,5 +355,152 @@ describe('fault switches and counters', () => {
     assert.equal(log[2].path, '/wp-json/veltrane/v1/live?allow=1');
     const bad = await request('/__standin/faults', { method: 'POST', body: '{not json' });
     assert.equal(bad.status, 400);
+  });
+});
+
+describe('the "malformed" switch', () => {
+  /** Every list in a reply, with the keys and indexes that lead to it. */
+  function listsOf(value, path = []) {
+    if (Array.isArray(value)) {
+      return [[path, value], ...value.flatMap((v, i) => listsOf(v, [...path, i]))];
+    }
+    if (value && typeof value === 'object') {
+      return Object.entries(value).flatMap(([k, v]) => listsOf(v, [...path, k]));
+    }
+    return [];
+  }
+
+  /** The place in the broken reply of what sits at `path` in the sound one. */
+  function counterpart(sound, broken, path) {
+    let s = sound;
+    let b = broken;
+    for (const step of path) {
+      if (typeof step === 'number') {
+        const entry = s[step];
+        b = isObject(entry) ? b.find((e) => isObject(e) && scalars(e) === scalars(entry)) : undefined;
+      } else b = b?.[step];
+      s = s[step];
+      if (b === undefined) return undefined;
+    }
+    return b;
+  }
+
+  const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+  /** An entry's own values: what stays the same once its nested lists are broken too. */
+  const scalars = (entry) =>
+    JSON.stringify(Object.entries(entry).filter(([, v]) => v === null || typeof v !== 'object'));
+
+  const ENDPOINTS = [
+    'news/articles?page=1',
+    'news/factsheets?page=3',
+    `news/article/${MALFORMED_NULL_ARTICLE_ID + 1}`,
+    'wire',
+    'wire?page=1',
+    'live',
+    'live?type=videos',
+    'live?type=playlists',
+    'live?type=playlist-items&playlist_id=PLvtStandin01',
+    'home',
+    'media-bias',
+    'priorities',
+    'affordability',
+    'schedule',
+    'inbox-messages?limit=20',
+    'galleries?page=1&per_page=12',
+    'galleries/spring-volunteer-week',
+    'social/x?limit=20',
+    'social/truth?limit=20',
+    'social/facebook?limit=20',
+    'social/instagram?limit=20',
+    'social/tiktok?limit=20',
+  ];
+
+  for (const endpoint of ENDPOINTS) {
+    test(`${endpoint}: broken entries in every list, the sound ones kept in order`, async () => {
+      standin.resetFaults();
+      const sound = (await json(endpoint)).body;
+      standin.setFaults({ malformed: true });
+      const reply = await json(endpoint);
+      standin.resetFaults();
+      assert.equal(reply.status, 200);
+
+      const lists = listsOf(sound);
+      assert.ok(lists.length > 0, 'the sound reply has lists');
+      for (const [steps, soundList] of lists) {
+        const path = steps.join('.');
+        const list = counterpart(sound, reply.body, steps);
+        assert.ok(Array.isArray(list), `${path} is still a list`);
+        assert.equal(list[0], null, `${path} starts with null`);
+        for (const kind of ['number', 'string']) {
+          assert.ok(
+            list.some((e) => typeof e === kind),
+            `${path} holds a ${kind}`,
+          );
+        }
+        assert.ok(list.some(Array.isArray), `${path} holds a list`);
+
+        const soundObjects = soundList.filter(isObject);
+        const objects = list.filter(isObject);
+        // The sound entries, in their order.
+        let at = 0;
+        for (const entry of soundObjects) {
+          while (at < objects.length && scalars(objects[at]) !== scalars(entry)) at += 1;
+          assert.ok(at < objects.length, `${path} keeps ${scalars(entry)} in order`);
+          at += 1;
+        }
+        const first = soundObjects[0];
+        if (!first) continue;
+        const idField = ['id', 'videoId', 'playlistId', 'slug', 'key', 'url'].find((f) => f in first);
+        const textFields = Object.keys(first).filter((k) => k !== idField && typeof first[k] === 'string');
+        if (textFields.length > 0) {
+          for (const shape of [isObject, Array.isArray]) {
+            assert.ok(
+              objects.some((e) => textFields.every((k) => shape(e[k]))),
+              `${path} holds an entry whose texts are ${shape === isObject ? 'objects' : 'lists'}`,
+            );
+          }
+          assert.ok(
+            objects.some((e) => textFields.some((k) => String(e[k]).length >= MALFORMED_LONG_TEXT_LENGTH)),
+            `${path} holds an entry with very long texts`,
+          );
+        }
+        if (idField) {
+          assert.ok(
+            objects.some((e) => !(idField in e) && Object.keys(e).length > 0),
+            `${path} holds an entry without its ${idField}`,
+          );
+          const firstAt = list.indexOf(objects.find((e) => scalars(e) === scalars(first)));
+          const repeats = list.filter((e, i) => isObject(e) && e[idField] === first[idField] && i > firstAt);
+          assert.equal(repeats.length, 1, `${path} repeats the ${idField} of its first entry once, later`);
+        }
+      }
+    });
+  }
+
+  test("a post's author name and picture address arrive as objects and lists", async () => {
+    standin.setFaults({ malformed: true });
+    const { items } = (await json('social/x?limit=20')).body;
+    standin.resetFaults();
+    const posts = items.filter((p) => p?.author && typeof p.author === 'object' && !Array.isArray(p.author));
+    assert.ok(posts.some((p) => typeof p.author.name === 'object' && !Array.isArray(p.author.name)));
+    assert.ok(posts.some((p) => Array.isArray(p.author.name)));
+    const media = posts.flatMap((p) => (Array.isArray(p.media) ? p.media : []));
+    assert.ok(media.some((m) => m && typeof m.url === 'object' && !Array.isArray(m.url)));
+  });
+
+  test('one article answers null; the switch shows up and resets', async () => {
+    standin.resetFaults();
+    const sound = await json(`news/article/${MALFORMED_NULL_ARTICLE_ID}`);
+    assert.equal(sound.body.id, MALFORMED_NULL_ARTICLE_ID);
+    assert.equal(standin.setFaults({ malformed: true }).malformed, true);
+    const reply = await request(`/wp-json/veltrane/v1/news/article/${MALFORMED_NULL_ARTICLE_ID}`);
+    assert.equal(reply.status, 200);
+    assert.equal(reply.text, 'null');
+    const other = await json(`news/article/${MALFORMED_NULL_ARTICLE_ID + 1}`);
+    assert.equal(other.body.id, MALFORMED_NULL_ARTICLE_ID + 1);
+    assert.equal((await json('news/article/999999')).status, 404);
+    standin.resetFaults();
+    assert.deepEqual(await json(`news/article/${MALFORMED_NULL_ARTICLE_ID}`), sound);
+    assert.equal(standin.faults().malformed, false);
   });
 });
