@@ -66,6 +66,11 @@ function renderProvider() {
   );
 }
 
+// Each reply the provider applies ends in a re-count and then one raise of the sync version
+// (`getSnapshot`): waiting for the version waits for all of that reply's storage work. A sync
+// that a test sets off (a refetch, a clear) is started outside act and waited for with waitFor:
+// its reply lands on timers of its own, after an act around the start would have ended.
+
 async function seedInbox(entries: Record<string, unknown>[], installDate?: string) {
   await AsyncStorage.setItem('notificationHistory', JSON.stringify(entries));
   if (installDate) await AsyncStorage.setItem('inboxInstallDate', installDate);
@@ -107,8 +112,10 @@ describe('first sync', () => {
     'a server time written %j becomes the install date',
     async (serverTime) => {
       answer = () => json({ items: [], server_time: serverTime });
+      const version = getSnapshot();
       renderProvider();
       await waitFor(() => expect(urls()).toEqual([BASE, since(serverTime)]));
+      await waitFor(() => expect(getSnapshot()).toBe(version + 2));
       expect(await AsyncStorage.getItem('inboxInstallDate')).toBe(serverTime);
     },
   );
@@ -126,8 +133,9 @@ describe('first sync', () => {
     renderProvider();
     await screen.findByText('unread 1');
     await waitFor(() => expect(getSnapshot()).toBe(version + 1));
-    await act(() => client.refetchQueries({ queryKey: ['inboxMessages'] }));
+    const refetched = client.refetchQueries({ queryKey: ['inboxMessages'] });
     await waitFor(() => expect(getSnapshot()).toBe(version + 2));
+    await refetched;
     expect(urls()).toEqual([BASE, BASE]);
     expect(await AsyncStorage.getItem('inboxInstallDate')).toBeNull();
     expect((await getNotifications()).map((entry) => entry.id)).toEqual(['push-1']);
@@ -196,8 +204,9 @@ describe('later syncs', () => {
 
     // An empty reply is the complete set too: every office message goes, the push stays.
     answer = () => json({ items: [], server_time: T2 });
-    await act(() => client.refetchQueries({ queryKey: ['inboxMessages'] }));
+    const refetched = client.refetchQueries({ queryKey: ['inboxMessages'] });
     await waitFor(() => expect(getSnapshot()).toBe(version + 2));
+    await refetched;
     expect((await getNotifications()).map((entry) => entry.id)).toEqual(['push-1']);
     expect(screen.getByText('unread 1')).toBeTruthy();
   });
@@ -263,10 +272,14 @@ describe('clear', () => {
     };
     renderProvider();
     await screen.findByText('unread 1');
+    const version = getSnapshot();
 
-    await act(() => clearNotifications());
+    const cleared = clearNotifications();
     await waitFor(async () => expect(await AsyncStorage.getItem('inboxInstallDate')).toBe(T2));
     await waitFor(() => expect(urls()).toEqual([BASE, since(T0), BASE, since(T2)]));
+    // The new first sync and the sync it asks for at once have both been applied.
+    await waitFor(() => expect(getSnapshot()).toBe(version + 2));
+    await cleared;
     await screen.findByText('unread 0');
     expect(await getNotifications()).toEqual([]);
   });
@@ -282,11 +295,16 @@ describe('clear', () => {
         : json({ items: [], server_time: T2 });
     renderProvider();
     await waitFor(() => expect(urls()).toEqual([since(T0)]));
+    const version = getSnapshot();
 
-    await act(() => clearNotifications());
-    await act(async () => release(json({ items: [message(1), message(2)], server_time: T2 })));
+    const cleared = clearNotifications();
+    // The clear has run once the inbox is asked for afresh; only then does the old reply land.
+    await waitFor(() => expect(urls()).toContain(BASE));
+    release(json({ items: [message(1), message(2)], server_time: T2 }));
     await waitFor(async () => expect(await AsyncStorage.getItem('inboxInstallDate')).toBe(T2));
     await waitFor(() => expect(urls()).toContain(since(T2)));
+    await waitFor(() => expect(getSnapshot()).toBe(version + 2));
+    await cleared;
     expect(await getNotifications()).toEqual([]);
     expect(screen.getByText('unread 0')).toBeTruthy();
   });
@@ -294,14 +312,23 @@ describe('clear', () => {
   test('a reply that lands while a clear still waits its turn in the write queue is dropped too', async () => {
     await seedInbox([], T0);
     let release!: (response: Response) => void;
-    answer = (url) =>
-      url === since(T0)
-        ? new Promise<Response>((resolve) => {
-            release = resolve;
-          })
-        : json({ items: [], server_time: T2 });
+    // The first sync after the clear is held as well, so that the store can be read between the
+    // clear and that sync (whose follow-up would prune a wrongly saved message again).
+    let releaseFirstSync!: (response: Response) => void;
+    answer = (url) => {
+      if (url === since(T0))
+        return new Promise<Response>((resolve) => {
+          release = resolve;
+        });
+      if (url === BASE)
+        return new Promise<Response>((resolve) => {
+          releaseFirstSync = resolve;
+        });
+      return json({ items: [], server_time: T2 });
+    };
     renderProvider();
     await waitFor(() => expect(urls()).toEqual([since(T0)]));
+    const version = getSnapshot();
 
     // Hold the write queue on a slow read, so the clear is asked for but not yet done.
     let unblock!: () => void;
@@ -323,7 +350,11 @@ describe('clear', () => {
     // Everything queued so far has run once this queued no-op settles.
     await act(() => markAllAsRead());
     expect(await getNotifications()).toEqual([]);
+    expect(urls()).toEqual([since(T0), BASE]);
+
+    releaseFirstSync(json({ items: [], server_time: T2 }));
     await waitFor(async () => expect(await AsyncStorage.getItem('inboxInstallDate')).toBe(T2));
+    await waitFor(() => expect(getSnapshot()).toBe(version + 2));
     expect(await getNotifications()).toEqual([]);
   });
 });
@@ -338,8 +369,11 @@ describe('pushes in the foreground and taps', () => {
   }
 
   test('an ordinary push is stored once, unread; a silent one never; a tap marks it read', async () => {
+    const version = getSnapshot();
     renderProvider();
     await screen.findByText('unread 0');
+    // The first sync (nothing to import, no server time) has been applied: no request is left.
+    await waitFor(() => expect(getSnapshot()).toBe(version + 1));
 
     await act(async () => foreground({ notificationId: 'silent', additionalData: { type: 'refresh_home' } }));
     await act(async () =>
