@@ -20,7 +20,7 @@ import { useTheme } from '@/shell';
 import { joinFeedPages } from './feedClient';
 import type { OpenUrl } from './FeedCard';
 import type { SocialFeedOptions, SocialFeedQuery } from './feedQueries';
-import { PAGINATION_CONFIG, useInflightPagination } from './pagination';
+import { fetchNextPageAfterRefresh, PAGINATION_CONFIG, useInflightPagination } from './pagination';
 import type { SocialPost } from './types';
 import type { GetPlayer } from './useVideoPreloader';
 import { postKey, VideoPreloadingFeedList } from './VideoPreloadingFeedList';
@@ -69,11 +69,16 @@ export function SocialFeedView({
   const { data, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = feed;
   const posts = useMemo(() => joinFeedPages(data?.pages), [data]);
 
-  const guardedNext = useInflightPagination(hasNextPage, isFetchingNextPage, fetchNextPage);
+  const loadedPages = data?.pages.length ?? 0;
+  const nextPage = useCallback(
+    () => fetchNextPageAfterRefresh(fetchNextPage, loadedPages),
+    [fetchNextPage, loadedPages],
+  );
+  const guardedNext = useInflightPagination(hasNextPage, isFetchingNextPage, nextPage);
   const plainNext = useCallback(() => {
     // A report that arrives before the flag is drawn is dropped by the cache itself.
-    if (hasNextPage && !isFetchingNextPage) fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+    if (hasNextPage && !isFetchingNextPage) nextPage().catch(() => undefined);
+  }, [hasNextPage, isFetchingNextPage, nextPage]);
   const onRefresh = useCallback(() => {
     refetch().catch(() => undefined);
   }, [refetch]);
