@@ -9,3 +9,4 @@ export * from './networkStatus';
 export * from './links';
 export * from './dates';
 export * from './ids';
+export * from './listKeys';
