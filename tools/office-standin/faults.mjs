@@ -16,6 +16,7 @@
 //   { "/standin/img/": fault }           a prefix of any absolute path (pictures, pages, the app)
 //   { "endpoints": { prefix: fault } }   the same, grouped
 //   { "live": true }                     the "live" endpoint reports streams live now
+//   { "endedStreams": ["vtLive00001"] }  of those, the streams with these video ids have ended
 // A null value removes that fault. Setting merges into what is set already.
 
 export const SLOW_DELAY_MS = 35000;
@@ -51,6 +52,7 @@ export function createFaultState() {
   let global = null;
   let endpoints = new Map();
   let live = false;
+  let endedStreams = [];
 
   function setEndpoint(prefix, fault) {
     const f = normaliseFault(fault);
@@ -65,7 +67,11 @@ export function createFaultState() {
         throw new Error('faults must be a JSON object');
       for (const [key, value] of Object.entries(spec)) {
         if (key === 'live') live = Boolean(value);
-        else if (key === '*' || key === 'global') global = normaliseFault(value);
+        else if (key === 'endedStreams') {
+          if (value !== null && !(Array.isArray(value) && value.every((id) => typeof id === 'string')))
+            throw new Error('endedStreams must be a list of video ids');
+          endedStreams = value === null ? [] : [...value];
+        } else if (key === '*' || key === 'global') global = normaliseFault(value);
         else if (key === 'endpoints') {
           if (value === null) endpoints = new Map();
           else for (const [prefix, fault] of Object.entries(value)) setEndpoint(prefix, fault);
@@ -78,14 +84,19 @@ export function createFaultState() {
       global = null;
       endpoints = new Map();
       live = false;
+      endedStreams = [];
     },
 
     get live() {
       return live;
     },
 
+    get endedStreams() {
+      return endedStreams;
+    },
+
     describe() {
-      return { global, endpoints: Object.fromEntries(endpoints), live };
+      return { global, endpoints: Object.fromEntries(endpoints), live, endedStreams };
     },
 
     /**
