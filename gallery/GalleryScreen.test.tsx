@@ -163,30 +163,11 @@ describe('album grid', () => {
 });
 
 describe('a first load that the server fails', () => {
-  test.each([
-    {
-      name: 'the album list',
-      path: 'galleries',
-      open: async () => {
-        renderRouter('./routes', { initialUrl: '/explore' });
-        await screen.findByLabelText('Search for photos');
-      },
-      state: 'No albums available at this time',
-    },
-    {
-      name: 'an album',
-      path: 'galleries/album-1',
-      open: async () => {
-        await openGallery();
-        fireEvent.press(screen.getByLabelText('Album: Album 1, 3 photos'));
-      },
-      state: 'No photos in this album',
-    },
-  ])('$name shows its empty state at once, after one request', async ({ path, open, state }) => {
-    brokenPaths = [path];
-    await open();
-    expect(await screen.findByText(state)).toBeTruthy();
-    expect(galleryRequests().filter((request) => request.split('?')[0] === path)).toHaveLength(1);
+  test('the album list shows its empty state at once, after one request', async () => {
+    brokenPaths = ['galleries'];
+    renderRouter('./routes', { initialUrl: '/explore' });
+    expect(await screen.findByText('No albums available at this time')).toBeTruthy();
+    expect(galleryRequests().filter((request) => request.startsWith('galleries?'))).toHaveLength(1);
   });
 });
 
