@@ -22,3 +22,12 @@ export function keysById<T>(items: readonly T[], idOf: (item: T) => unknown): st
     return repeats === 0 ? `id:${id}` : `id:${id}~${repeats}`;
   });
 }
+
+/** A list's `keyExtractor` over `keysById`: the key of the row at each place. */
+export function keyExtractorById<T>(
+  items: readonly T[],
+  idOf: (item: T) => unknown,
+): (item: T, index: number) => string {
+  const keys = keysById(items, idOf);
+  return (_item, index) => keys[index] ?? `at:${index}`;
+}

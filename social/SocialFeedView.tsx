@@ -15,6 +15,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { keyExtractorById } from '@/data';
 import { useTheme } from '@/shell';
 
 import { joinFeedPages } from './feedClient';
@@ -23,7 +24,7 @@ import type { SocialFeedOptions, SocialFeedQuery } from './feedQueries';
 import { fetchNextPageAfterRefresh, PAGINATION_CONFIG, useInflightPagination } from './pagination';
 import type { SocialPost } from './types';
 import type { GetPlayer } from './useVideoPreloader';
-import { postKey, VideoPreloadingFeedList } from './VideoPreloadingFeedList';
+import { VideoPreloadingFeedList } from './VideoPreloadingFeedList';
 
 /** How a list draws its rows and when it asks for more. */
 export interface ListTuning {
@@ -68,6 +69,7 @@ export function SocialFeedView({
   const { colors } = useTheme();
   const { data, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = feed;
   const posts = useMemo(() => joinFeedPages(data?.pages), [data]);
+  const rowKeys = useMemo(() => keyExtractorById(posts, (post) => post.id), [posts]);
 
   const loadedPages = data?.pages.length ?? 0;
   const nextPage = useCallback(
@@ -118,7 +120,7 @@ export function SocialFeedView({
 
   const shared = {
     data: posts,
-    keyExtractor: postKey,
+    keyExtractor: rowKeys,
     testID: listTestID,
     contentContainerStyle: { paddingTop: 4, paddingBottom: bottomInset + 100 },
     // The indicator is for a refresh of the loaded pages, not for a further page.

@@ -10,6 +10,7 @@ import {
   type LivePage,
   type VideoItem,
 } from '@/live';
+import { keyExtractorById } from '@/data';
 import { useTheme } from '@/shell';
 
 import { PAGINATION_CONFIG } from './pagination';
@@ -17,10 +18,6 @@ import { PAGINATION_CONFIG } from './pagination';
 /** The videos of every loaded page, in page order. */
 export function youtubeRows(data: InfiniteData<LivePage> | undefined): VideoItem[] {
   return (data?.pages ?? []).flatMap((page) => (Array.isArray(page?.videos) ? page.videos : []));
-}
-
-function rowKey(video: VideoItem, index: number): string {
-  return typeof video.videoId === 'string' && video.videoId !== '' ? video.videoId : `video-${index}`;
 }
 
 /** The placeholder under the last card while the next page loads. */
@@ -49,6 +46,7 @@ export function YouTubeFeed({ videos, activeVideoId, onPlay, bottomInset = 0 }: 
   const { colors } = useTheme();
   const client = useQueryClient();
   const rows = useMemo(() => youtubeRows(videos.data), [videos.data]);
+  const rowKey = useMemo(() => keyExtractorById(rows, (video) => video.videoId), [rows]);
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = videos;
 
   const onEndReached = useCallback(() => {
