@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '@/data';
+import { formatDate, keysById } from '@/data';
 import { useTheme } from '@/shell';
 
 import type { RelatedItem } from './articleApi';
@@ -18,6 +18,7 @@ export function RelatedNewsSection({ items, onItemPress }: RelatedNewsSectionPro
     ? (items.filter((item) => typeof item === 'object' && item !== null) as RelatedItem[])
     : [];
   if (list.length === 0) return null;
+  const keys = keysById(list, (item) => item.id);
   return (
     <View style={styles.section} testID="related-news">
       <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
@@ -25,7 +26,7 @@ export function RelatedNewsSection({ items, onItemPress }: RelatedNewsSectionPro
       </Text>
       {list.map((item, i) => (
         <Pressable
-          key={`${String(item.id)}-${i}`}
+          key={keys[i]}
           onPress={() => onItemPress(item)}
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           accessibilityRole="button"

@@ -10,3 +10,4 @@ export * from './links';
 export * from './dates';
 export * from './ids';
 export * from './decode';
+export * from './listKeys';

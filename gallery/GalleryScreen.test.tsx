@@ -41,6 +41,8 @@ function json(body: unknown, status = 200) {
 }
 
 let failGalleries = false;
+/** Paths (below the namespace) that answer with a server error. */
+let brokenPaths: string[] = [];
 
 function standIn(input: RequestInfo | URL): Promise<Response> {
   const url = new URL(String(input));
@@ -48,6 +50,7 @@ function standIn(input: RequestInfo | URL): Promise<Response> {
   if (path.startsWith('galleries') && failGalleries) {
     return Promise.reject(new TypeError('Network request failed'));
   }
+  if (brokenPaths.includes(path)) return Promise.resolve(json({ code: 'internal_error' }, 500));
   if (path === 'galleries') {
     const page = Number(url.searchParams.get('page'));
     const perPage = Number(url.searchParams.get('per_page'));
@@ -86,6 +89,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   rootQueryClient.clear();
   failGalleries = false;
+  brokenPaths = [];
   await AsyncStorage.clear();
   await AsyncStorage.setItem('hasSeenIntro', 'true');
   await AsyncStorage.setItem('hasSeenNotifOptIn', String(Date.now()));
@@ -155,6 +159,15 @@ describe('album grid', () => {
     await act(async () => netInfo.__emit({ type: 'wifi', isConnected: true }));
     expect(await screen.findByLabelText('Album: Album 1, 3 photos', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.queryByText('Connect to the internet to load content')).toBeNull();
+  });
+});
+
+describe('a first load that the server fails', () => {
+  test('the album list shows its empty state at once, after one request', async () => {
+    brokenPaths = ['galleries'];
+    renderRouter('./routes', { initialUrl: '/explore' });
+    expect(await screen.findByText('No albums available at this time')).toBeTruthy();
+    expect(galleryRequests().filter((request) => request.startsWith('galleries?'))).toHaveLength(1);
   });
 });
 

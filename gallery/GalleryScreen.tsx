@@ -14,7 +14,7 @@ import {
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOfflineStatus } from '@/data';
+import { keyExtractorById, useOfflineStatus } from '@/data';
 import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTIVE_BLUE,
@@ -44,16 +44,6 @@ const END_REACHED_THRESHOLD = 0.3;
 const SCROLL_THROTTLE = 16;
 
 type CollapsibleHeader = ReturnType<typeof useCollapsibleHeader>;
-
-function albumKey(album: GalleryAlbum, index: number): string {
-  return album.id !== undefined && album.id !== null ? `album-${String(album.id)}` : `album-at-${index}`;
-}
-
-function photoKey(photo: GalleryPhoto, index: number): string {
-  return photo.id !== undefined && photo.id !== null
-    ? `photo-${String(photo.id)}-${index}`
-    : `photo-at-${index}`;
-}
 
 function CentredState({ title, message, busy }: { title: string; message?: string; busy?: boolean }) {
   const { colors } = useTheme();
@@ -123,6 +113,7 @@ function AlbumGrid({
   refreshing,
   onRefresh,
 }: AlbumGridProps) {
+  const albumKey = useMemo(() => keyExtractorById(albums, (album) => album.id), [albums]);
   const { colors } = useTheme();
   const renderItem = useCallback<ListRenderItem<GalleryAlbum>>(
     ({ item }) => <AlbumCard album={item} onPress={onOpenAlbum} />,
@@ -229,6 +220,7 @@ function AlbumPhotos({
 }: AlbumPhotosProps) {
   const { colors } = useTheme();
   const [viewer, setViewer] = useState<ViewerState>(CLOSED_VIEWER);
+  const photoKey = useMemo(() => keyExtractorById(photos, (photo) => photo.id), [photos]);
 
   const photosRef = useRef(photos);
   useEffect(() => {

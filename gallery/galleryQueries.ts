@@ -14,7 +14,8 @@ import type { AlbumDetail, AlbumPage, GalleryAlbum } from './types';
 
 // The queries use the strict loaders: a failed request leaves the query in its error state with
 // the last good albums or photos kept, on screen and in the offline snapshot, instead of
-// replacing them with an empty success.
+// replacing them with an empty success. None of them retries: a failed list shows its empty
+// state at once, and a pull-to-refresh asks again.
 
 const HOME_STRIP_SIZE = 8;
 
@@ -55,6 +56,7 @@ export function useGalleryAlbums(term: string) {
     refetchOnMount: false,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
+    retry: false,
   });
 }
 
@@ -66,6 +68,7 @@ export function useGalleryAlbum(slug: string | null) {
     queryFn: () => loadAlbumDetail(slug),
     enabled: usable,
     staleTime: 600000,
+    retry: false,
   });
 }
 

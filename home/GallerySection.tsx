@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { keyExtractorById } from '@/data';
 import { albumShortDate, type GalleryAlbum } from '@/gallery';
 import { ACTIVE_BLUE, Image, useTheme } from '@/shell';
 
@@ -82,14 +83,11 @@ function AlbumItemView({ album, index, count, onPress }: AlbumItemProps) {
 /** A tile of the strip; drawn again only when one of its inputs changes. */
 export const AlbumItem = memo(AlbumItemView);
 
-function albumKey(album: GalleryAlbum, index: number): string {
-  return album.id !== undefined && album.id !== null ? `album-${String(album.id)}` : `album-at-${index}`;
-}
-
 /** Home's strip of the newest photo albums, with a way to the Gallery tab. */
 export default function GallerySection({ albums, isLoading, onAlbumPress, onViewAll }: GallerySectionProps) {
   const { colors } = useTheme();
   const shown = useMemo(() => (Array.isArray(albums) ? albums.slice(0, GALLERY_STRIP_SIZE) : []), [albums]);
+  const albumKey = useMemo(() => keyExtractorById(shown, (album) => album.id), [shown]);
   const count = shown.length;
   const renderItem = useCallback<ListRenderItem<GalleryAlbum>>(
     ({ item, index }) => <AlbumItem album={item} index={index} count={count} onPress={onAlbumPress} />,

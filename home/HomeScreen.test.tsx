@@ -347,6 +347,29 @@ describe('search', () => {
   });
 });
 
+describe('a search during a pull-to-refresh', () => {
+  test('a search that finishes while the refresh runs stays shown after it', async () => {
+    backend.set('news/articles', (query) => ({
+      body: { items: query.get('search') === 'bridge' ? [{ id: 1, title: 'Bridge result' }] : [] },
+    }));
+    await openHome();
+    const refreshDone = backend.hold('home');
+    await act(async () => {
+      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    const input = screen.getByPlaceholderText(/Search/);
+    fireEvent.changeText(input, 'bridge');
+    fireEvent(input, 'submitEditing');
+    expect(await screen.findByText('Bridge result')).toBeTruthy();
+
+    await act(async () => refreshDone());
+    await waitFor(() =>
+      expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false),
+    );
+    expect(screen.getByText('Bridge result')).toBeTruthy();
+  });
+});
+
 describe('silent pushes and scroll depth', () => {
   test('"update_hero" selects the named card and refreshes Home, the live check and the strip', async () => {
     await openHome();

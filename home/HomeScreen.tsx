@@ -205,8 +205,10 @@ export default function HomeScreen() {
   const [photoViewer, setPhotoViewer] = useState<PhotoViewerState>({ photos: [], index: 0, visible: false });
 
   const reachedDepths = useRef(new Set<number>());
-  // Each search, clearing or refresh takes the next number; an outcome counts only while its number is the latest.
+  // Each search or clearing takes the next number; an outcome counts only while its number is the latest.
   const searchSeq = useRef(0);
+  // Counts the search outcomes shown, so that a refresh knows whether one arrived while it ran.
+  const searchArrivals = useRef(0);
   const albumSeq = useRef(0);
 
   const showViewer = useCallback((url: string, title: string) => {
@@ -267,6 +269,7 @@ export default function HomeScreen() {
     }
     const results = await searchHome(text, signal);
     if (mine !== searchSeq.current || signal?.aborted) return;
+    searchArrivals.current += 1;
     setSearchResults(results);
     logSearchPerformed(results.total, 'home_unified');
   }, []);
@@ -301,10 +304,12 @@ export default function HomeScreen() {
   const refreshHome = useCallback(async () => {
     setRefreshing(true);
     reachedDepths.current.clear();
+    const arrivalsBefore = searchArrivals.current;
     await refetchAll();
-    // A refresh ends a shown search (and one still on its way); the field keeps its text.
-    searchSeq.current += 1;
-    setSearchResults(null);
+    // A refresh ends the search shown when it began; the field keeps its text. A search that
+    // finished while it ran, or one still on its way, is newer than the refresh and shows, as
+    // the search bar announces it.
+    if (searchArrivals.current === arrivalsBefore) setSearchResults(null);
     setRefreshing(false);
   }, [refetchAll]);
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { galleryCellWidth, galleryPictureHeight, photoGridCaption, type GalleryAlbum } from '@/gallery';
 import type { NewsItem } from '@/news';
+import { keysById } from '@/data';
 import { ACTIVE_BLUE, Image, useTheme } from '@/shell';
 
 import { ContentCard } from './ContentCard';
@@ -94,6 +95,8 @@ export default function UnifiedSearchResults({
     );
   }
   const { articles, photos } = results;
+  const articleKeys = keysById(articles, (item) => item.id);
+  const albumKeys = keysById(photos, (album) => album.id);
   return (
     <View testID="search-results">
       {articles.length > 0 ? (
@@ -101,7 +104,7 @@ export default function UnifiedSearchResults({
           <SectionHeader title={`Articles (${articles.length})`} onViewAll={() => onNavigate('/news')} />
           {articles.slice(0, SEARCH_ARTICLES_SHOWN).map((item, index) => (
             <ContentCard
-              key={`${index}-${String(item.id)}`}
+              key={articleKeys[index]}
               title={textOf(item.title)}
               description={item.description}
               date={item.date}
@@ -118,7 +121,7 @@ export default function UnifiedSearchResults({
           <SectionHeader title={`Photos (${photos.length})`} onViewAll={() => onNavigate('/explore')} />
           <View style={styles.grid}>
             {photos.slice(0, SEARCH_PHOTOS_SHOWN).map((album, index) => (
-              <AlbumTile key={`${index}-${String(album.id)}`} album={album} onPress={onPhotoPress} />
+              <AlbumTile key={albumKeys[index]} album={album} onPress={onPhotoPress} />
             ))}
           </View>
         </View>

@@ -133,6 +133,25 @@ describe('refresh', () => {
     await waitFor(() => expect(screen.getByLabelText('Live tab. Live stream currently active')).toBeTruthy());
   });
 
+  test('while a stream is live the LIVE tab stays red through a pull-to-refresh', async () => {
+    backend.live = [LIVE_STREAM];
+    await openLiveTab();
+    const activeTab = 'Live tab. Live stream currently active';
+    await screen.findByLabelText(activeTab);
+    const release = backend.hold('allow=1', 'exact');
+
+    act(() => {
+      void scrollView().props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByLabelText(activeTab)).toBeTruthy();
+    await waitFor(() => expect(scrollView().props.refreshControl.props.refreshing).toBe(false));
+    expect(await screen.findByText('Remarks from the Courtyard')).toBeTruthy();
+    expect(screen.getByLabelText(activeTab)).toBeTruthy();
+    await act(async () => release());
+    expect(screen.getByLabelText(activeTab)).toBeTruthy();
+    expect(backend.liveQueries().filter((query) => query === 'allow=1')).toHaveLength(2);
+  });
+
   test('"Check for Streams" runs the same refresh and turns the LIVE tab red', async () => {
     await openLiveTab();
     backend.live = [LIVE_STREAM];

@@ -16,7 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOfflineStatus, type Playlist, type VideoItem } from '@/data';
+import { keysById, useOfflineStatus, type Playlist, type VideoItem } from '@/data';
 import { ACTION_RED, AnimatedHeader, useCollapsibleHeader, useTheme } from '@/shell';
 
 import { useFilteredVideos, type LibraryEntry } from './libraryList';
@@ -49,20 +49,9 @@ const NEXT_PAGE_DISTANCE = 300;
 
 const LIVE_FONTS = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
 
-/** Stable keys for a list that may hold the same id twice. */
-function entryKeys(entries: readonly LibraryEntry[]): string[] {
-  const seen = new Map<string, number>();
-  return entries.map((entry, index) => {
-    const id =
-      'playlistId' in entry && typeof entry.playlistId === 'string'
-        ? entry.playlistId
-        : typeof (entry as VideoItem).videoId === 'string'
-          ? (entry as VideoItem).videoId!
-          : `#${index}`;
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}~${count}`;
-  });
+/** A library entry's id: a playlist's `playlistId`, a video's `videoId`. */
+function entryId(entry: LibraryEntry): unknown {
+  return 'playlistId' in entry ? entry.playlistId : (entry as VideoItem).videoId;
 }
 
 export default function LiveScreen() {
@@ -182,9 +171,9 @@ export default function LiveScreen() {
       </View>
     );
   } else if (streamsNow.length > 0) {
-    liveBlock = streamsNow.map((stream, index) => (
-      <LiveStreamCard key={`${index}-${stream.videoId ?? ''}`} stream={stream} />
-    ));
+    // Keyed by stream, so a stream starting or ending above a playing one leaves its player alone.
+    const keys = keysById(streamsNow, (stream) => stream.videoId);
+    liveBlock = streamsNow.map((stream, index) => <LiveStreamCard key={keys[index]} stream={stream} />);
   } else {
     liveBlock = (
       <NoStreamCard
@@ -198,7 +187,7 @@ export default function LiveScreen() {
 
   let body;
   if (entries.length > 0) {
-    const keys = entryKeys(entries);
+    const keys = keysById(entries, entryId);
     body =
       libraryTab === 'playlists'
         ? entries.map((entry, index) => (

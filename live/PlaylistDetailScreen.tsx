@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { VideoItem } from '@/data';
+import { keysById, type VideoItem } from '@/data';
 import { useBackOr, useTheme } from '@/shell';
 
 import { LoadFailed } from './LoadFailed';
@@ -85,11 +85,12 @@ export default function PlaylistDetailScreen() {
       </View>
     );
   } else {
+    const keys = keysById(items, (item) => item.videoId);
     body = (
       <>
         {items.map((item, index) => (
           <VideoLibraryCard
-            key={`${item.videoId}-${index}`}
+            key={keys[index]}
             video={item}
             activeVideoId={activeVideoId}
             onPlay={setActiveVideoId}

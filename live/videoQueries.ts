@@ -271,8 +271,8 @@ export function useLiveStreams(tab: string, refreshFlag: number) {
 
 /**
  * Drops every live-check entry. Entries that a screen outside the Live tab
- * still watches (the tab bar's and Home's check) are reset instead of
- * removed, so their watchers stay attached and see the next answer at once.
+ * still watches (the tab bar's and Home's check) are fetched again instead:
+ * they keep their answer (a red LIVE tab stays red) until the new one is in.
  */
 function dropLiveChecks(client: QueryClient, keepRefreshFlag?: number): void {
   const cache = client.getQueryCache();
@@ -288,7 +288,7 @@ function dropLiveChecks(client: QueryClient, keepRefreshFlag?: number): void {
     }
   }
   for (const query of watched) {
-    void client.resetQueries({ queryKey: query.queryKey, exact: true });
+    client.refetchQueries({ queryKey: query.queryKey, exact: true }).catch(() => undefined);
   }
 }
 

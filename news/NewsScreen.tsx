@@ -15,7 +15,14 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { articleHref } from '@/article';
-import { logArticleRead, normalizeAnalyticsUrl, openUrl, readArticleId, useOfflineStatus } from '@/data';
+import {
+  keysById,
+  logArticleRead,
+  normalizeAnalyticsUrl,
+  openUrl,
+  readArticleId,
+  useOfflineStatus,
+} from '@/data';
 import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTION_RED,
@@ -185,11 +192,12 @@ export default function NewsScreen() {
       </View>
     );
   } else {
+    const keys = keysById(entries, (entry) => entry.id);
     list = (
       <>
         {entries.map((entry, i) => (
           <NewsCard
-            key={`${String(entry.id)}-${i}`}
+            key={keys[i]}
             id={entry.id}
             title={entry.title}
             description={entry.description}

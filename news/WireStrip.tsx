@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, OFFICE_DOMAIN } from '@/data';
+import { formatDate, keyExtractorById, OFFICE_DOMAIN } from '@/data';
 import { ACTION_RED, useTheme } from '@/shell';
 
 import type { WireArticle } from './newsApi';
@@ -35,7 +35,7 @@ export function WireStrip({ articles, loading, onOpen }: WireStripProps) {
       <FlatList
         horizontal
         data={list}
-        keyExtractor={(item, i) => `${item.url ?? ''}-${i}`}
+        keyExtractor={keyExtractorById(list, (article) => article.url)}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
         renderItem={({ item }) => <WireCard article={item} onOpen={onOpen} />}

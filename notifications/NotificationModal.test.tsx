@@ -213,6 +213,31 @@ describe('settings switches', () => {
     });
   });
 
+  test('two topic taps before the sheet draws again are both written', async () => {
+    permission.mockResolvedValue(true);
+    optedIn.mockResolvedValue(true);
+    getTags.mockResolvedValue({});
+    await openSheet();
+    await act(async () => fireEvent.press(tab('Settings')));
+    addTags.mockClear();
+    // Both taps reach the rows of one drawing.
+    const breaking = toggle('Breaking News');
+    const social = toggle('Social Media');
+    await act(async () => {
+      fireEvent.press(breaking);
+      fireEvent.press(social);
+    });
+    expect(toggle('Breaking News')).not.toBeChecked();
+    expect(toggle('Social Media')).not.toBeChecked();
+    expect(addTags).toHaveBeenLastCalledWith({
+      breaking_news_notifications: 'false',
+      news_notifications: 'true',
+      issues_notifications: 'true',
+      social_media_notifications: 'false',
+      live_streams_notifications: 'true',
+    });
+  });
+
   test('"Privacy Policy" closes the sheet and opens the page 300 ms later', async () => {
     await openSheet();
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' })));

@@ -110,6 +110,8 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
   const insets = useContext(SafeAreaInsetsContext);
   const [pushEnabled, setPushEnabled] = useState(false);
   const [topics, setTopics] = useState<NotificationSettings>(ALL_ON);
+  // The flags as last set, ahead of the drawing: two taps in one frame each build on the other.
+  const latestTopics = useRef(topics);
   const [loading, setLoading] = useState(false);
   const [activeTab, setActiveTab] = useState<Tab | null>(null);
   // Office messages reach the inbox by the server sync with or without push, so the Inbox can
@@ -147,13 +149,15 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
       if (!current) return;
       setPushEnabled(enabled);
       if (settings) {
-        setTopics({
+        const read: NotificationSettings = {
           breaking_news_notifications: settings.breaking_news_notifications !== false,
           news_notifications: settings.news_notifications !== false,
           issues_notifications: settings.issues_notifications !== false,
           social_media_notifications: settings.social_media_notifications !== false,
           live_streams_notifications: settings.live_streams_notifications !== false,
-        });
+        };
+        latestTopics.current = read;
+        setTopics(read);
       }
       setActiveTab(optedIn ? 'inbox' : 'settings');
       setLoading(false);
@@ -209,7 +213,9 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
   };
 
   const onTopicToggle = (tag: TopicTag) => {
-    const next = { ...topics, [tag]: !topics[tag] };
+    const latest = latestTopics.current;
+    const next = { ...latest, [tag]: !latest[tag] };
+    latestTopics.current = next;
     setTopics(next);
     void updateNotificationSettings(next);
   };

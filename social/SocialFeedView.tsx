@@ -15,16 +15,16 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { useOfflineStatus } from '@/data';
+import { keyExtractorById, useOfflineStatus } from '@/data';
 import { OfflineEmptyState, useTheme } from '@/shell';
 
 import { joinFeedPages } from './feedClient';
 import type { OpenUrl } from './FeedCard';
 import type { SocialFeedOptions, SocialFeedQuery } from './feedQueries';
-import { PAGINATION_CONFIG, useInflightPagination } from './pagination';
+import { fetchNextPageAfterRefresh, PAGINATION_CONFIG, useInflightPagination } from './pagination';
 import type { SocialPost } from './types';
 import type { GetPlayer } from './useVideoPreloader';
-import { postKey, VideoPreloadingFeedList } from './VideoPreloadingFeedList';
+import { VideoPreloadingFeedList } from './VideoPreloadingFeedList';
 
 /** How a list draws its rows and when it asks for more. */
 interface ListTuning {
@@ -70,12 +70,18 @@ export function SocialFeedView({
   const { isOffline } = useOfflineStatus();
   const { data, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = feed;
   const posts = useMemo(() => joinFeedPages(data?.pages), [data]);
+  const rowKeys = useMemo(() => keyExtractorById(posts, (post) => post.id), [posts]);
 
-  const guardedNext = useInflightPagination(hasNextPage, isFetchingNextPage, fetchNextPage);
+  const loadedPages = data?.pages.length ?? 0;
+  const nextPage = useCallback(
+    () => fetchNextPageAfterRefresh(fetchNextPage, loadedPages),
+    [fetchNextPage, loadedPages],
+  );
+  const guardedNext = useInflightPagination(hasNextPage, isFetchingNextPage, nextPage);
   const plainNext = useCallback(() => {
     // A report that arrives before the flag is drawn is dropped by the cache itself.
-    if (hasNextPage && !isFetchingNextPage) fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+    if (hasNextPage && !isFetchingNextPage) nextPage().catch(() => undefined);
+  }, [hasNextPage, isFetchingNextPage, nextPage]);
   const onRefresh = useCallback(() => {
     refetch().catch(() => undefined);
   }, [refetch]);
@@ -120,7 +126,7 @@ export function SocialFeedView({
 
   const shared = {
     data: posts,
-    keyExtractor: postKey,
+    keyExtractor: rowKeys,
     testID: listTestID,
     contentContainerStyle: { paddingTop: 4, paddingBottom: bottomInset + 100 },
     // The indicator is for a refresh of the loaded pages, not for a further page.

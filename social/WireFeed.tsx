@@ -14,18 +14,13 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { keyExtractorById } from '@/data';
 import { fetchWireArticles, type WireArticle } from '@/news';
 import { ACTIVE_BLUE, useTheme } from '@/shell';
 
 import { ImageWithLoader } from './ImageWithLoader';
 import { PAGINATION_CONFIG } from './pagination';
-import {
-  safeRelativeTime,
-  WIRE_FEED_QUERY_KEY,
-  wireOutletName,
-  wireRowKey,
-  wireShareContent,
-} from './wireRules';
+import { safeRelativeTime, WIRE_FEED_QUERY_KEY, wireOutletName, wireShareContent } from './wireRules';
 
 const OFFICE_NAME = 'The Veltrane';
 const FEED_ORANGE = '#f5821f';
@@ -160,6 +155,7 @@ export function WireFeed({ onOpenUrl, bottomInset = 0 }: WireFeedProps) {
     );
   }
   const articles = Array.isArray(query.data) ? query.data : [];
+  const rowKey = keyExtractorById(articles, (article: WireArticle) => article.url);
   if (articles.length === 0) {
     return (
       <View style={styles.state}>
@@ -171,7 +167,7 @@ export function WireFeed({ onOpenUrl, bottomInset = 0 }: WireFeedProps) {
     <FlatList
       data={articles}
       renderItem={renderItem}
-      keyExtractor={wireRowKey}
+      keyExtractor={rowKey}
       contentContainerStyle={{ paddingTop: 8, paddingBottom: bottomInset + 100 }}
       refreshing={query.isRefetching}
       onRefresh={onRefresh}

@@ -3,7 +3,7 @@ import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useOfflineStatus } from '@/data';
+import { keyExtractorById, useOfflineStatus } from '@/data';
 import {
   LIVE_VIDEOS_KEY,
   VideoLibraryCard,
@@ -18,10 +18,6 @@ import { PAGINATION_CONFIG } from './pagination';
 /** The videos of every loaded page, in page order. */
 function youtubeRows(data: InfiniteData<LivePage> | undefined): VideoItem[] {
   return (data?.pages ?? []).flatMap((page) => (Array.isArray(page?.videos) ? page.videos : []));
-}
-
-function rowKey(video: VideoItem, index: number): string {
-  return typeof video.videoId === 'string' && video.videoId !== '' ? video.videoId : `video-${index}`;
 }
 
 /** The placeholder under the last card while the next page loads. */
@@ -51,6 +47,7 @@ export function YouTubeFeed({ videos, activeVideoId, onPlay, bottomInset = 0 }: 
   const { isOffline } = useOfflineStatus();
   const client = useQueryClient();
   const rows = useMemo(() => youtubeRows(videos.data), [videos.data]);
+  const rowKey = useMemo(() => keyExtractorById(rows, (video) => video.videoId), [rows]);
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = videos;
 
   const onEndReached = useCallback(() => {

@@ -30,6 +30,8 @@ function standIn(platform: Platform, total = 45) {
     failFrom: Number.POSITIVE_INFINITY,
     /** While set, replies wait for it. */
     gate: null as Promise<void> | null,
+    /** Posts published since the first load, on top of the feed. */
+    newer: [] as ReturnType<typeof makePosts>,
   };
   const backend = mockBackend(async ({ query }) => {
     if (state.gate) await state.gate;
@@ -39,9 +41,10 @@ function standIn(platform: Platform, total = 45) {
     if (state.failing || offset >= state.failFrom) {
       return { status: 502, statusText: 'Bad Gateway', raw: 'upstream down' };
     }
-    const end = Math.min(offset + limit, posts.length);
+    const feed = [...state.newer, ...posts];
+    const end = Math.min(offset + limit, feed.length);
     return {
-      body: { items: posts.slice(offset, end), [CURSOR[platform]]: end < posts.length ? `c-${end}` : null },
+      body: { items: feed.slice(offset, end), [CURSOR[platform]]: end < feed.length ? `c-${end}` : null },
     };
   });
   return { posts, state, backend };
@@ -167,6 +170,25 @@ describe.each(CASES)('$name', (feedCase) => {
       `/wp-json/veltrane/v1/social/${platform}?limit=${limit}&${CURSOR[platform]}=c-${limit}`,
     );
     expect(backend).toHaveBeenCalledTimes(2);
+  });
+
+  test('reaching the end during a refresh keeps the refreshed first page, then loads the page after it', async () => {
+    const { state, backend } = standIn(platform);
+    renderFeed(feedCase);
+    await screen.findByTestId(cardOf(platform, 0));
+    state.newer = makePosts(platform, 99, 1);
+    let open: () => void = () => undefined;
+    state.gate = new Promise((resolve) => (open = resolve));
+    fireEvent(listOf(feedCase), 'refresh');
+    fireEvent(listOf(feedCase), 'endReached');
+    await act(async () => open());
+
+    expect(await screen.findByTestId(cardOf(platform, 99))).toBeTruthy();
+    // The refreshed first page ends one post earlier, so the next page starts there.
+    expect(await screen.findByTestId(cardOf(platform, limit - 1))).toBeTruthy();
+    expect(requested(backend).slice(-1)).toEqual([
+      `/wp-json/veltrane/v1/social/${platform}?limit=${limit}&${CURSOR[platform]}=c-${limit}`,
+    ]);
   });
 
   test('"Retry" after a failure loads the feed', async () => {

@@ -44,6 +44,27 @@ export function createInflightGuard(): InflightGuard {
   };
 }
 
+interface NextPageResult {
+  isError: boolean;
+  hasNextPage: boolean;
+  data?: { pages: readonly unknown[] };
+}
+
+/**
+ * Asks a paged query for its next page without throwing away a refresh that
+ * is running: the call joins the refresh, and once the refreshed pages are in
+ * it asks again, now for the page after them.
+ */
+export async function fetchNextPageAfterRefresh<R extends NextPageResult>(
+  fetchNextPage: (options: { cancelRefetch: boolean }) => Promise<R>,
+  loadedPages: number,
+): Promise<R> {
+  const first = await fetchNextPage({ cancelRefetch: false });
+  const grew = (first.data?.pages.length ?? 0) > loadedPages;
+  if (grew || first.isError || !first.hasNextPage) return first;
+  return fetchNextPage({ cancelRefetch: false });
+}
+
 /** The end-reached handler of a paged feed, guarded by `createInflightGuard`. */
 export function useInflightPagination(
   hasNextPage: boolean,

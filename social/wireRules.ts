@@ -24,11 +24,6 @@ export function wireOutletName(article: Pick<WireArticle, 'source'>): string {
   return typeof article.source === 'string' && article.source.trim() !== '' ? article.source : OFFICE_DOMAIN;
 }
 
-/** The key of a wire row: the address and the index, so repeated addresses stay distinct. */
-export function wireRowKey(article: Pick<WireArticle, 'url'>, index: number): string {
-  return `wire-${article.url ?? ''}-${index}`;
-}
-
 /**
  * What the share sheet is given for an article. Android drops the `url`
  * field, so there the address goes into the message.

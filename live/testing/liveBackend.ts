@@ -98,13 +98,13 @@ export interface LiveBackend {
   scheduleStatus: number;
   /** Makes the next matching live request answer with this status (match: "type=shorts", ...). */
   failNext(match: string, status?: number): void;
-  /** Holds matching live requests until the returned release is called. */
-  hold(match: string): () => void;
+  /** Holds the next matching live request (a query containing `match`, or `match` exactly) until the returned release is called. */
+  hold(match: string, whole?: 'exact'): () => void;
 }
 
 export function installLiveBackend(): LiveBackend {
   const failures: { match: string; status: number }[] = [];
-  const holds: { match: string; wait: Promise<void> }[] = [];
+  const holds: { match: string; whole: boolean; wait: Promise<void> }[] = [];
   const backend: LiveBackend = {
     fetch: jest.fn(),
     urls: () => backend.fetch.mock.calls.map((call) => String(call[0])),
@@ -120,12 +120,12 @@ export function installLiveBackend(): LiveBackend {
     failNext(match, status = 500) {
       failures.push({ match, status });
     },
-    hold(match) {
+    hold(match, whole) {
       let release = () => undefined as void;
       const wait = new Promise<void>((resolve) => {
         release = resolve;
       });
-      holds.push({ match, wait });
+      holds.push({ match, whole: whole === 'exact', wait });
       return release;
     },
   };
@@ -140,7 +140,7 @@ export function installLiveBackend(): LiveBackend {
     }
     if (!url.includes('/wp-json/veltrane/v1/live')) return reply({ message: 'not found' }, 404);
 
-    const held = holds.findIndex((h) => query.includes(h.match));
+    const held = holds.findIndex((h) => (h.whole ? query === h.match : query.includes(h.match)));
     if (held >= 0) {
       const [{ wait }] = holds.splice(held, 1);
       await wait;

@@ -155,6 +155,46 @@ export async function anAlbumOpensInPlaceUnderAllAlbums({ context }) {
   await waitVisible(text(page, FIRST_ALBUM));
 }
 
+/** The logo bar's height: 80 at the top of a list, 58 once it has scrolled. */
+function headerHeight(page) {
+  return page
+    .getByTestId('animated-header')
+    .first()
+    .evaluate((el) => el.firstElementChild.getBoundingClientRect().height);
+}
+
+async function waitHeader(page, height, what) {
+  await waitFor(async () => Math.abs((await headerHeight(page)) - height) < 1, {
+    message: `the header to be ${height} high ${what}`,
+  });
+}
+
+/** Scrolls the list that holds the first element matching `cells` 300 points down. */
+function scrollListOf(page, cells) {
+  return page.evaluate((selector) => {
+    let node = document.querySelector(selector)?.parentElement ?? null;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')
+    )
+      node = node.parentElement;
+    if (node) node.scrollTop = 300;
+  }, cells);
+}
+
+export async function theHeaderIsExpandedOverEachNewList({ context }) {
+  const page = await openGallery(context);
+  await scrollListOf(page, '[aria-label^="Album: "]');
+  await waitHeader(page, 58, 'after scrolling the grid');
+  await albumButtons(page).nth(4).click();
+  await waitVisible(photoButtons(page));
+  await waitHeader(page, 80, 'over the album at its top');
+  await screenshot(page, 'gallery-album-header');
+  await text(page, 'All Albums').first().click();
+  await waitVisible(text(page, FIRST_ALBUM));
+  await waitHeader(page, 80, 'over the grid back at its top');
+}
+
 export async function aPhotoOpensTheViewerWithPreviousAndNext({ context }) {
   const page = await openGallery(context);
   await text(page, FIRST_ALBUM).first().click();

@@ -222,3 +222,44 @@ export async function theLibraryTabLabelsShowWholeOnASmallPhone({ context }) {
   const clipped = await clippedLabels(page.getByRole('tab'));
   check(clipped.length === 0, `tab labels cut short at 360 points: ${clipped.join(', ')}`);
 }
+
+export async function aStreamEndingAboveThePlayingOneLeavesItsPlayerAlone({ context }) {
+  await faults({ live: true });
+  // The page's clock, so that the live list can go stale without waiting a minute.
+  await context.clock.install();
+  const page = await openLiveTab(context);
+  const second = 'Press Briefing from the Briefing Room';
+  await page.getByLabel(`Watch live stream: ${second}`).click();
+  const frame = page.locator('iframe[src*="youtube-player.html"]');
+  await waitVisible(frame);
+  await waitVisible(page.frameLocator('iframe[src*="youtube-player.html"]').getByText('vtLive00002'));
+  const player = await frame.elementHandle();
+  const src = await player.getAttribute('src');
+  const refreshesBefore = (await liveQueries()).filter((q) => q === 'refresh=1&allow=1').length;
+
+  await faults({ endedStreams: ['vtLive00001'] });
+  // Past the live list's 60 s freshness and short of its 90 s poll; then the page is left and
+  // shown again, which the app hears as a return to the foreground.
+  await page.clock.fastForward(61000);
+  await page.evaluate(() => {
+    const show = (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+  await waitGone(text(page, LIVE_TITLE));
+  await waitVisible(text(page, second));
+
+  const refreshes = (await liveQueries()).filter((q) => q === 'refresh=1&allow=1').length;
+  check(
+    refreshes === refreshesBefore + 1,
+    `the return asked for the live list ${refreshes - refreshesBefore} times`,
+  );
+  check(await player.evaluate((el) => el.isConnected), 'the playing frame was replaced by another one');
+  check((await player.getAttribute('src')) === src, 'the playing frame was sent to another address');
+  check((await frame.count()) === 1, 'a second player frame appeared');
+  check((await page.getByLabel(`Watch live stream: ${second}`).count()) === 0, 'the stream stopped playing');
+  await screenshot(page, 'live-stream-kept-playing');
+}

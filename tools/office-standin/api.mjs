@@ -185,7 +185,10 @@ function liveReply(query, switches) {
     channelId: 'UCvtStandinChannel01',
   };
   if (!type) {
-    return ok({ ...base, live: switches.live ? LIVE_NOW : [] });
+    const now = switches.live
+      ? LIVE_NOW.filter((stream) => !switches.endedStreams.includes(stream.videoId))
+      : [];
+    return ok({ ...base, live: now });
   }
   const field = LIVE_TYPE_FIELDS[type];
   if (!field) return ok({ ...base, fetched: false, error: `Unknown type: ${type}` });

@@ -19,6 +19,7 @@
 //   { "malformed": true }                every list in every API reply gets broken entries mixed in, and
 //                                        article MALFORMED_NULL_ARTICLE_ID answers `null` (see malformedReply;
 //                                        unlike a fault's `malformed`, the JSON itself stays valid)
+//   { "endedStreams": ["vtLive00001"] }  of those, the streams with these video ids have ended
 // A null value removes that fault. Setting merges into what is set already.
 
 export const SLOW_DELAY_MS = 35000;
@@ -55,6 +56,7 @@ export function createFaultState() {
   let endpoints = new Map();
   let live = false;
   let malformed = false;
+  let endedStreams = [];
 
   function setEndpoint(prefix, fault) {
     const f = normaliseFault(fault);
@@ -70,7 +72,11 @@ export function createFaultState() {
       for (const [key, value] of Object.entries(spec)) {
         if (key === 'live') live = Boolean(value);
         else if (key === 'malformed') malformed = Boolean(value);
-        else if (key === '*' || key === 'global') global = normaliseFault(value);
+        else if (key === 'endedStreams') {
+          if (value !== null && !(Array.isArray(value) && value.every((id) => typeof id === 'string')))
+            throw new Error('endedStreams must be a list of video ids');
+          endedStreams = value === null ? [] : [...value];
+        } else if (key === '*' || key === 'global') global = normaliseFault(value);
         else if (key === 'endpoints') {
           if (value === null) endpoints = new Map();
           else for (const [prefix, fault] of Object.entries(value)) setEndpoint(prefix, fault);
@@ -84,6 +90,7 @@ export function createFaultState() {
       endpoints = new Map();
       live = false;
       malformed = false;
+      endedStreams = [];
     },
 
     get live() {
@@ -94,8 +101,12 @@ export function createFaultState() {
       return malformed;
     },
 
+    get endedStreams() {
+      return endedStreams;
+    },
+
     describe() {
-      return { global, endpoints: Object.fromEntries(endpoints), live, malformed };
+      return { global, endpoints: Object.fromEntries(endpoints), live, malformed, endedStreams };
     },
 
     /**
