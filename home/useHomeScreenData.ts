@@ -57,27 +57,9 @@ const homeRecordQuery = queryOptions({
   refetchOnReconnect: true,
 });
 
-function newsListQuery(type: NewsType) {
-  return infiniteQueryOptions({
-    queryKey: newsQueryKeys.home(type),
-    queryFn: fetchNewsData,
-    initialPageParam: 1,
-    getNextPageParam: (last: NewsPage<NewsItem>) => last.nextPage,
-    staleTime: HOME_TIMINGS.listStaleMs,
-    gcTime: HOME_TIMINGS.listGcMs,
-    retry: LIST_RETRIES,
-    retryDelay: homeListRetryDelay,
-    refetchOnMount: true,
-    refetchOnWindowFocus: true,
-    refetchOnReconnect: true,
-  });
-}
-
-const wireQuery = infiniteQueryOptions({
-  queryKey: newsQueryKeys.home('wire'),
-  queryFn: fetchWireData,
+/** What Home's paged lists (the four news lists and the wire) share. */
+const HOME_LIST_OPTIONS = {
   initialPageParam: 1,
-  getNextPageParam: (last: NewsPage<WireArticle>) => last.nextPage,
   staleTime: HOME_TIMINGS.listStaleMs,
   gcTime: HOME_TIMINGS.listGcMs,
   retry: LIST_RETRIES,
@@ -85,6 +67,22 @@ const wireQuery = infiniteQueryOptions({
   refetchOnMount: true,
   refetchOnWindowFocus: true,
   refetchOnReconnect: true,
+} as const;
+
+function newsListQuery(type: NewsType) {
+  return infiniteQueryOptions({
+    ...HOME_LIST_OPTIONS,
+    queryKey: newsQueryKeys.home(type),
+    queryFn: fetchNewsData,
+    getNextPageParam: (last: NewsPage<NewsItem>) => last.nextPage,
+  });
+}
+
+const wireQuery = infiniteQueryOptions({
+  ...HOME_LIST_OPTIONS,
+  queryKey: newsQueryKeys.home('wire'),
+  queryFn: fetchWireData,
+  getNextPageParam: (last: NewsPage<WireArticle>) => last.nextPage,
 });
 
 /**
