@@ -25,6 +25,22 @@ async function startApp() {
   await screen.findByText('HOME');
 }
 
+/**
+ * An empty cache, fonts still loading and the intro seen: resolves the list of paths the app
+ * requests from then on (no request is ever answered).
+ */
+async function startWithFontsLoading(): Promise<string[]> {
+  rootQueryClient.clear();
+  const requested: string[] = [];
+  global.fetch = jest.fn((url: string) => {
+    requested.push(new URL(url).pathname);
+    return new Promise<Response>(() => undefined);
+  }) as unknown as typeof fetch;
+  useFontsMock.mockReturnValue([false, null]);
+  await AsyncStorage.setItem('hasSeenIntro', 'true');
+  return requested;
+}
+
 beforeEach(async () => {
   // The screens behind the root ask the office for their data: every endpoint answers empty.
   global.fetch = jest.fn(async () => new Response('{}', { status: 200 }));
@@ -76,14 +92,7 @@ describe('first-run gate', () => {
   });
 
   test("Home's first requests start while the fonts load, with nothing drawn", async () => {
-    rootQueryClient.clear();
-    const requested: string[] = [];
-    global.fetch = jest.fn((url: string) => {
-      requested.push(new URL(url).pathname);
-      return new Promise<Response>(() => undefined);
-    }) as unknown as typeof fetch;
-    useFontsMock.mockReturnValue([false, null]);
-    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    const requested = await startWithFontsLoading();
     try {
       renderRouter('./routes', { initialUrl: '/' });
       await waitFor(() =>
@@ -102,14 +111,7 @@ describe('first-run gate', () => {
   });
 
   test("a link into another screen does not start Home's requests", async () => {
-    rootQueryClient.clear();
-    const requested: string[] = [];
-    global.fetch = jest.fn((url: string) => {
-      requested.push(new URL(url).pathname);
-      return new Promise<Response>(() => undefined);
-    }) as unknown as typeof fetch;
-    useFontsMock.mockReturnValue([false, null]);
-    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    const requested = await startWithFontsLoading();
     try {
       renderRouter('./routes', { initialUrl: '/article/12' });
       // Long enough for the snapshot restore and the first network report to settle.
