@@ -1,14 +1,5 @@
-import * as fc from 'fast-check';
-
 import { isRecord } from '@/data';
-import {
-  decodesOrThrows,
-  FETCHER_RUNS,
-  fuzzParams,
-  jsonReply,
-  replyBody,
-  undecodedEntry,
-} from '@/data/testing/replyFuzz';
+import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
 
 import { fetchArticleDetail, type ArticleDetail } from '.';
 
@@ -47,18 +38,6 @@ function articleFault(article: ArticleDetail): string | null {
   );
 }
 
-let fetchMock: jest.SpyInstance;
-beforeEach(() => {
-  fetchMock = jest.spyOn(global, 'fetch');
-});
-afterEach(() => fetchMock.mockRestore());
-
 test('the article fetcher gives a decoded article or an Error on any reply', async () => {
-  await fc.assert(
-    fc.asyncProperty(replyBody(ARTICLE), async (body) => {
-      fetchMock.mockImplementation(async () => jsonReply(body));
-      await decodesOrThrows(() => fetchArticleDetail(20), articleFault);
-    }),
-    fuzzParams(FETCHER_RUNS),
-  );
+  await fetcherHolds(replyBody(ARTICLE), () => fetchArticleDetail(20), articleFault);
 });

@@ -1,13 +1,4 @@
-import * as fc from 'fast-check';
-
-import {
-  decodesOrThrows,
-  FETCHER_RUNS,
-  fuzzParams,
-  jsonReply,
-  replyBody,
-  undecodedEntry,
-} from '@/data/testing/replyFuzz';
+import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
 
 import { loadAlbumDetail, loadAlbumPage } from './galleryData';
 import { fetchGalleryAlbumPhotos, fetchGalleryAlbums, type AlbumDetail, type AlbumPage } from '.';
@@ -56,12 +47,6 @@ const pageFault = (page: AlbumPage) =>
 const albumFault = (album: AlbumDetail) =>
   undecodedEntry([album], ['title', 'date']) ?? undecodedEntry(album.photos, PHOTO_TEXT) ?? ids(album.photos);
 
-let fetchMock: jest.SpyInstance;
-beforeEach(() => {
-  fetchMock = jest.spyOn(global, 'fetch');
-});
-afterEach(() => fetchMock.mockRestore());
-
 test.each([
   ['the album list (strict)', ALBUMS, () => loadAlbumPage(1), pageFault],
   ['the album list', ALBUMS, () => fetchGalleryAlbums(1), pageFault],
@@ -70,12 +55,6 @@ test.each([
 ] as [string, unknown, () => Promise<unknown>, (result: never) => string | null][])(
   '%s gives decoded records or an Error on any reply',
   async (_name, fixture, load, fault) => {
-    await fc.assert(
-      fc.asyncProperty(replyBody(fixture), async (body) => {
-        fetchMock.mockImplementation(async () => jsonReply(body));
-        await decodesOrThrows(load, fault as (result: unknown) => string | null);
-      }),
-      fuzzParams(FETCHER_RUNS),
-    );
+    await fetcherHolds(replyBody(fixture), load, fault as (result: unknown) => string | null);
   },
 );

@@ -1,13 +1,6 @@
 import * as fc from 'fast-check';
 
-import {
-  decodesOrThrows,
-  FETCHER_RUNS,
-  fuzzParams,
-  jsonReply,
-  replyBody,
-  undecodedEntry,
-} from '@/data/testing/replyFuzz';
+import { fetcherHolds, FETCHER_RUNS, fuzzParams, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
 
 import { fetchHomeData, fetchMediaOffenderLocal, fetchPriorities, type HomeData } from '.';
 import { readAffordabilityReply } from './affordability';
@@ -47,48 +40,33 @@ const AFFORDABILITY = {
   rates: [{ key: 'auto', name: 'Auto Loan', value: 7.2, lastYear: 7.8 }],
 };
 
-let fetchMock: jest.SpyInstance;
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  fetchMock = jest.spyOn(global, 'fetch');
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  fetchMock.mockRestore();
   warn.mockRestore();
 });
 
-async function holds(body: fc.Arbitrary<unknown>, check: () => Promise<void>) {
-  await fc.assert(
-    fc.asyncProperty(body, async (reply) => {
-      fetchMock.mockImplementation(async () => jsonReply(reply));
-      await check();
-    }),
-    fuzzParams(FETCHER_RUNS),
-  );
-}
-
 describe("Home's fetchers on any reply", () => {
   test('the home record is decoded or an Error', async () => {
-    await holds(replyBody(SAMPLE_HOME), () => decodesOrThrows(fetchHomeData, homeFault));
+    await fetcherHolds(replyBody(SAMPLE_HOME), fetchHomeData, homeFault);
   });
 
   test('the priorities are decoded or an Error', async () => {
-    await holds(replyBody(PRIORITIES), () =>
-      decodesOrThrows(fetchPriorities, (items) => undecodedEntry(items, ['title', 'excerpt', 'url'])),
+    await fetcherHolds(replyBody(PRIORITIES), fetchPriorities, (items) =>
+      undecodedEntry(items, ['title', 'excerpt', 'url']),
     );
   });
 
   test('the media offender is a record of texts', async () => {
     const textOrNull = (value: unknown) => value === null || typeof value === 'string';
-    await holds(replyBody(OFFENDER), () =>
-      decodesOrThrows(fetchMediaOffenderLocal, (offender) =>
-        typeof offender.title === 'string' &&
-        typeof offender.url === 'string' &&
-        [offender.outlet, offender.offense, offender.image].every(textOrNull)
-          ? null
-          : `not a record of texts: ${JSON.stringify(offender).slice(0, 80)}`,
-      ),
+    await fetcherHolds(replyBody(OFFENDER), fetchMediaOffenderLocal, (offender) =>
+      typeof offender.title === 'string' &&
+      typeof offender.url === 'string' &&
+      [offender.outlet, offender.offense, offender.image].every(textOrNull)
+        ? null
+        : `not a record of texts: ${JSON.stringify(offender).slice(0, 80)}`,
     );
   });
 
@@ -97,14 +75,13 @@ describe("Home's fetchers on any reply", () => {
       replyBody({ items: [{ id: 1, title: 'Found', url: 'https://www.veltrane.example/f/' }] }),
       replyBody({ albums: SAMPLE_ALBUMS.slice(0, 2), page: 1, totalPages: 1 }),
     );
-    await holds(body, () =>
-      decodesOrThrows(
-        () => searchHome('bridge'),
-        (results) =>
-          undecodedEntry(results.articles, ['title', 'description', 'date', 'url', 'type']) ??
-          undecodedEntry(results.photos, ['slug', 'title', 'date', 'coverImage']) ??
-          (results.total === results.articles.length + results.photos.length ? null : 'total is off'),
-      ),
+    await fetcherHolds(
+      body,
+      () => searchHome('bridge'),
+      (results) =>
+        undecodedEntry(results.articles, ['title', 'description', 'date', 'url', 'type']) ??
+        undecodedEntry(results.photos, ['slug', 'title', 'date', 'coverImage']) ??
+        (results.total === results.articles.length + results.photos.length ? null : 'total is off'),
     );
   });
 

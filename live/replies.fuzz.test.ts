@@ -1,14 +1,5 @@
-import * as fc from 'fast-check';
-
 import { fetchLiveData, requestLiveData, type LiveData } from '@/data';
-import {
-  decodesOrThrows,
-  FETCHER_RUNS,
-  fuzzParams,
-  jsonReply,
-  replyBody,
-  undecodedEntry,
-} from '@/data/testing/replyFuzz';
+import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
 
 import { fetchScheduleData } from '.';
 
@@ -66,14 +57,11 @@ const SCHEDULE = {
   ],
 };
 
-let fetchMock: jest.SpyInstance;
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  fetchMock = jest.spyOn(global, 'fetch');
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  fetchMock.mockRestore();
   warn.mockRestore();
 });
 
@@ -81,27 +69,15 @@ test.each([
   ['the live data', () => fetchLiveData()],
   ['a library page', () => requestLiveData('videos', 'token')],
 ])('%s gives decoded lists or an Error on any reply', async (_name, load) => {
-  await fc.assert(
-    fc.asyncProperty(replyBody(LIVE_FIXTURE), async (body) => {
-      fetchMock.mockImplementation(async () => jsonReply(body));
-      await decodesOrThrows(load, liveFault);
-    }),
-    fuzzParams(FETCHER_RUNS),
-  );
+  await fetcherHolds(replyBody(LIVE_FIXTURE), load, liveFault);
 });
 
 test('the schedule gives decoded events or an Error on any reply', async () => {
-  await fc.assert(
-    fc.asyncProperty(replyBody(SCHEDULE), async (body) => {
-      fetchMock.mockImplementation(async () => jsonReply(body));
-      await decodesOrThrows(fetchScheduleData, (data) =>
-        typeof data.enabled !== 'boolean'
-          ? 'enabled is not a flag'
-          : (undecodedEntry([data], ['date']) ??
-            undecodedEntry(data.events, ['title', 'time', 'location', 'endTime']) ??
-            (data.events.every((event) => event.title !== undefined) ? null : 'an event without a title')),
-      );
-    }),
-    fuzzParams(FETCHER_RUNS),
+  await fetcherHolds(replyBody(SCHEDULE), fetchScheduleData, (data) =>
+    typeof data.enabled !== 'boolean'
+      ? 'enabled is not a flag'
+      : (undecodedEntry([data], ['date']) ??
+        undecodedEntry(data.events, ['title', 'time', 'location', 'endTime']) ??
+        (data.events.every((event) => event.title !== undefined) ? null : 'an event without a title')),
   );
 });

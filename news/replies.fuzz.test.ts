@@ -1,13 +1,6 @@
 import * as fc from 'fast-check';
 
-import {
-  decodesOrThrows,
-  FETCHER_RUNS,
-  fuzzParams,
-  jsonReply,
-  replyBody,
-  undecodedEntry,
-} from '@/data/testing/replyFuzz';
+import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
 
 import { fetchNewsData, fetchWireArticles, fetchWireData, newsQueryKeys, type NewsPage } from '.';
 
@@ -43,16 +36,13 @@ const WIRE_ENTRIES = [
   { url: 'https://courier.example/b', title: 'B', imageWidth: 300, imageHeight: 200 },
 ];
 
-let fetchMock: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  fetchMock = jest.spyOn(global, 'fetch');
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  fetchMock.mockRestore();
   warn.mockRestore();
 });
 
@@ -77,29 +67,22 @@ describe('news and wire fetchers on any reply', () => {
       WIRE_TEXT,
     ],
   ] as const)('%s gives decoded entries or an Error', async (_name, fixture, load, textFields) => {
-    await fc.assert(
-      fc.asyncProperty(replyBody(fixture), async (body) => {
-        fetchMock.mockImplementation(async () => jsonReply(body));
-        await decodesOrThrows(load as () => Promise<NewsPage<unknown>>, pageFault([...textFields]));
-      }),
-      fuzzParams(FETCHER_RUNS),
+    await fetcherHolds(
+      replyBody(fixture),
+      load as () => Promise<NewsPage<unknown>>,
+      pageFault([...textFields]),
     );
   });
 
   test('the unpaged wire gives decoded entries or an Error', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          replyBody({ data: WIRE_ENTRIES }),
-          replyBody({ articles: WIRE_ENTRIES }),
-          replyBody(WIRE_ENTRIES),
-        ),
-        async (body) => {
-          fetchMock.mockImplementation(async () => jsonReply(body));
-          await decodesOrThrows(fetchWireArticles, (list) => undecodedEntry(list, WIRE_TEXT));
-        },
+    await fetcherHolds(
+      fc.oneof(
+        replyBody({ data: WIRE_ENTRIES }),
+        replyBody({ articles: WIRE_ENTRIES }),
+        replyBody(WIRE_ENTRIES),
       ),
-      fuzzParams(FETCHER_RUNS),
+      fetchWireArticles,
+      (list) => undecodedEntry(list, WIRE_TEXT),
     );
   });
 });

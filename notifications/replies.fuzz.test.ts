@@ -1,13 +1,4 @@
-import * as fc from 'fast-check';
-
-import {
-  decodesOrThrows,
-  FETCHER_RUNS,
-  fuzzParams,
-  jsonReply,
-  replyBody,
-  undecodedEntry,
-} from '@/data/testing/replyFuzz';
+import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
 
 import { fetchInboxMessages } from '.';
 
@@ -28,23 +19,12 @@ const INBOX = {
   server_time: '2026-03-20T10:00:00Z',
 };
 
-let fetchMock: jest.SpyInstance;
-beforeEach(() => {
-  fetchMock = jest.spyOn(global, 'fetch');
-});
-afterEach(() => fetchMock.mockRestore());
-
 test('the server inbox gives decoded messages or an Error on any reply', async () => {
-  await fc.assert(
-    fc.asyncProperty(replyBody(INBOX), async (body) => {
-      fetchMock.mockImplementation(async () => jsonReply(body));
-      await decodesOrThrows(
-        () => fetchInboxMessages('2026-03-01T00:00:00Z'),
-        (reply) =>
-          undecodedEntry(reply.items, ['id', 'title', 'content', 'createdAt', 'url']) ??
-          (reply.serverTime === null || typeof reply.serverTime === 'string' ? null : 'server time'),
-      );
-    }),
-    fuzzParams(FETCHER_RUNS),
+  await fetcherHolds(
+    replyBody(INBOX),
+    () => fetchInboxMessages('2026-03-01T00:00:00Z'),
+    (reply) =>
+      undecodedEntry(reply.items, ['id', 'title', 'content', 'createdAt', 'url']) ??
+      (reply.serverTime === null || typeof reply.serverTime === 'string' ? null : 'server time'),
   );
 });

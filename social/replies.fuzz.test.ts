@@ -1,13 +1,4 @@
-import * as fc from 'fast-check';
-
-import {
-  decodesOrThrows,
-  FETCHER_RUNS,
-  fuzzParams,
-  jsonReply,
-  replyBody,
-  undecodedEntry,
-} from '@/data/testing/replyFuzz';
+import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
 
 import {
   FACEBOOK_FEED,
@@ -48,22 +39,10 @@ const FEEDS = [
   ['tiktok', TIKTOK_FEED],
 ] as const;
 
-let fetchMock: jest.SpyInstance;
-beforeEach(() => {
-  fetchMock = jest.spyOn(global, 'fetch');
-});
-afterEach(() => fetchMock.mockRestore());
-
 test.each(FEEDS)('the %s feed gives decoded posts or an Error on any reply', async (platform, feed) => {
   const fixture = {
     items: makePosts(platform, 0, 3),
     [feed.cursorField]: 'c-3',
   };
-  await fc.assert(
-    fc.asyncProperty(replyBody(fixture), async (body) => {
-      fetchMock.mockImplementation(async () => jsonReply(body));
-      await decodesOrThrows(() => fetchSocialFeedPage(feed, 3), pageFault);
-    }),
-    fuzzParams(FETCHER_RUNS),
-  );
+  await fetcherHolds(replyBody(fixture), () => fetchSocialFeedPage(feed, 3), pageFault);
 });

@@ -98,3 +98,26 @@ export async function decodesOrThrows<T>(
   const fault = check(result);
   if (fault !== null) throw new Error(fault);
 }
+
+/**
+ * The property every fetcher keeps: whatever body the office answers with (any of `bodies`),
+ * `load` gives records that `check` finds sound, or throws an Error.
+ */
+export async function fetcherHolds<T>(
+  bodies: fc.Arbitrary<unknown>,
+  load: () => Promise<T>,
+  check: (result: T) => string | null,
+): Promise<void> {
+  const fetchMock = jest.spyOn(global, 'fetch');
+  try {
+    await fc.assert(
+      fc.asyncProperty(bodies, async (body) => {
+        fetchMock.mockImplementation(async () => jsonReply(body));
+        await decodesOrThrows(load, check);
+      }),
+      fuzzParams(FETCHER_RUNS),
+    );
+  } finally {
+    fetchMock.mockRestore();
+  }
+}
