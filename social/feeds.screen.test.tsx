@@ -125,6 +125,12 @@ function listOf({ list, platform }: FeedCase) {
 describe.each(CASES)('$name', (feedCase) => {
   const { platform, loading, error, limit } = feedCase;
 
+  // The list draws its rows in batches on a timer of its own: let a batch still due when a case
+  // ends land inside act, before the case is torn down.
+  afterEach(async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+  });
+
   test('shows its loading line, then the first page', async () => {
     const { posts, backend } = standIn(platform);
     const onOpenUrl = renderFeed(feedCase);

@@ -22,7 +22,9 @@ run "eslint" npx eslint .
 run "prettier" npx prettier --check .
 run "tsc" npx tsc --noEmit
 
-run "jest (TZ=UTC)" env TZ=UTC npx jest --ci --json --outputFile=test-results/jest-utc.json
+# Half the cores: the screen suites run real timers (list batches, debounces), which a machine
+# loaded with one worker per core delays past the waits that expect them.
+run "jest (TZ=UTC)" env TZ=UTC npx jest --ci --maxWorkers=50% --json --outputFile=test-results/jest-utc.json
 run "jest date rules (TZ=America/Los_Angeles)" env TZ=America/Los_Angeles npx jest --ci --json \
   --outputFile=test-results/jest-la.json data/dates gallery/gallery.dates live/schedule.dates
 
