@@ -25,10 +25,10 @@ const IPV6_PATTERN = /^\[[0-9a-f:.]+\]$/i;
 const FORBIDDEN_CHARS = /[\s\u0000-\u001f\u007f\\]/;
 
 /**
- * Parses an absolute address with an authority ("scheme://host..."). The app uses this one
- * parser on every platform, because React Native's own URL class accepts almost anything and
- * does not agree with the browser's on the host. Anything it cannot read with certainty gives
- * null, so callers that check the host fail closed.
+ * Parses an absolute address with an authority ("scheme://host..."), strictly: no blanks anywhere.
+ * Used for backend requests and media addresses; whether an address is an office page is asked of
+ * `readWebAddress` below. Anything it cannot read with certainty gives null, so callers that check
+ * the host fail closed.
  */
 export function parseAddress(value: unknown): AddressParts | null {
   if (typeof value !== 'string') return null;
