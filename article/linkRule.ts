@@ -1,4 +1,4 @@
-import { isVeltraneUrl, parseAddress } from '@/data';
+import { readWebAddress } from '@/data';
 
 /**
  * What a link tapped in an article does: nothing (empty, unreadable, or not a
@@ -9,8 +9,9 @@ type ArticleLinkAction = 'none' | 'offline' | 'viewer' | 'browser';
 
 export function articleLinkAction(url: unknown, isOffline: boolean): ArticleLinkAction {
   if (typeof url !== 'string' || url === '') return 'none';
-  const parts = parseAddress(url);
-  if (!parts || (parts.scheme !== 'https' && parts.scheme !== 'http')) return 'none';
+  const address = readWebAddress(url);
+  if (!address || (address.scheme !== 'https' && address.scheme !== 'http')) return 'none';
   if (isOffline) return 'offline';
-  return isVeltraneUrl(url) ? 'viewer' : 'browser';
+  // Plain http office pages go to the viewer too, which shows only https pages.
+  return address.office ? 'viewer' : 'browser';
 }

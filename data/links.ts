@@ -25,10 +25,10 @@ const IPV6_PATTERN = /^\[[0-9a-f:.]+\]$/i;
 const FORBIDDEN_CHARS = /[\s\u0000-\u001f\u007f\\]/;
 
 /**
- * Parses an absolute address with an authority ("scheme://host..."). The app uses this one
- * parser on every platform, because React Native's own URL class accepts almost anything and
- * does not agree with the browser's on the host. Anything it cannot read with certainty gives
- * null, so callers that check the host fail closed.
+ * Parses an absolute address with an authority ("scheme://host..."), strictly: no blanks anywhere.
+ * Used for backend requests and media addresses; whether an address is an office page is asked of
+ * `readWebAddress` below. Anything it cannot read with certainty gives null, so callers that check
+ * the host fail closed.
  */
 export function parseAddress(value: unknown): AddressParts | null {
   if (typeof value !== 'string') return null;
@@ -55,22 +55,59 @@ export function parseAddress(value: unknown): AddressParts | null {
   return { scheme, host, port, path };
 }
 
+/** An address as the app reads it wherever a link may lead to an office-only place. */
+export interface WebAddress {
+  /** Lower-case scheme without the ":", e.g. "https". */
+  scheme: string;
+  /** Lower-case host name. */
+  host: string;
+  /** The path, percent-encoded ("/" when the address has none). */
+  path: string;
+  /**
+   * The host is the office's domain or one of its subdomains, and no user name or password is
+   * written before it (such an address is made to look like the office's to a reader).
+   */
+  office: boolean;
+}
+
+// scheme "://" then an authority without blanks, then the rest (path, query, fragment).
+const ABSOLUTE_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]*(?:[/?#]|$)/i;
+// Controls (tabs and line breaks among them) and backslashes anywhere: the URL parser drops the
+// former and reads "\" as "/", which other readers of the same text may not do.
+const AMBIGUOUS_CHARS = /[\u0000-\u001f\u007f\\]/;
+
 /**
- * Raw blanks after the first "?" or "#" written as "%20". Office pages are shared with blanks in
- * their query or fragment; those parts can never change the host, while a blank anywhere before
- * them (scheme, host, path) is still refused by the parser.
+ * The one reader of addresses that may lead to the office's own pages: the web viewer, the article
+ * links, push and inbox links, photo saving and the Social tab's page opener all ask it. The text
+ * must begin with a scheme and "://" and name its host without blanks; blanks after the host (in
+ * the path, query or fragment) are read as "%20", since they can never move the host. Gives null
+ * for anything it cannot read with certainty.
  */
-function encodeBlanksAfterHost(text: string): string {
-  const at = text.search(/[?#]/);
-  return at === -1 ? text : text.slice(0, at) + text.slice(at).replace(/ /g, '%20');
+export function readWebAddress(value: unknown): WebAddress | null {
+  if (typeof value !== 'string' || !ABSOLUTE_ADDRESS.test(value) || AMBIGUOUS_CHARS.test(value)) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  const scheme = url.protocol.replace(/:$/, '').toLowerCase();
+  const host = url.hostname.toLowerCase();
+  if (host === '') return null;
+  const credentials = url.username !== '' || url.password !== '';
+  const officeHost = host === OFFICE_DOMAIN || host.endsWith(`.${OFFICE_DOMAIN}`);
+  return { scheme, host, path: url.pathname === '' ? '/' : url.pathname, office: officeHost && !credentials };
 }
 
 /** Whether an address points at the office's domain or one of its subdomains (any scheme). */
 export function isVeltraneUrl(url: unknown): boolean {
-  if (typeof url !== 'string') return false;
-  const parts = parseAddress(encodeBlanksAfterHost(url.trim()));
-  if (!parts) return false;
-  return parts.host === OFFICE_DOMAIN || parts.host.endsWith(`.${OFFICE_DOMAIN}`);
+  return readWebAddress(url)?.office === true;
+}
+
+/** Whether an address is an https page of the office's domain or one of its subdomains. */
+export function isOfficeHttpsUrl(url: unknown): boolean {
+  const address = readWebAddress(url);
+  return address !== null && address.office && address.scheme === 'https';
 }
 
 /**

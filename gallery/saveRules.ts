@@ -1,6 +1,6 @@
 // The rules of saving a photo that do not touch the phone: which addresses may be downloaded,
 // what the saved file is called, and the failure codes.
-import { OFFICE_DOMAIN, parseAddress } from '@/data';
+import { isOfficeHttpsUrl, readWebAddress } from '@/data';
 
 /** The failure codes of `saveImageToLibrary`. */
 export const SaveImageError = Object.freeze({
@@ -34,19 +34,12 @@ export function saveErrorCode(error: unknown): SaveImageErrorCode | null {
 
 export const DEFAULT_PHOTO_NAME = 'qv-photo';
 
-const AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
-
 /**
- * Whether a picture may be downloaded: an https address whose parsed host is the office's domain
- * or one of its subdomains. Addresses with credentials before the host are refused outright.
+ * Whether a picture may be downloaded: an https address on the office's domain or one of its
+ * subdomains, without credentials before the host.
  */
 export function isAllowedSourceUrl(url: unknown): boolean {
-  if (typeof url !== 'string') return false;
-  const parts = parseAddress(url);
-  if (!parts || parts.scheme !== 'https') return false;
-  const authority = AUTHORITY.exec(url.trim());
-  if (!authority || authority[1].includes('@')) return false;
-  return parts.host === OFFICE_DOMAIN || parts.host.endsWith(`.${OFFICE_DOMAIN}`);
+  return isOfficeHttpsUrl(url);
 }
 
 /** A file-name base of ASCII letters, digits, ".", "_" and "-", at most 100 characters. */
@@ -68,7 +61,7 @@ const KNOWN_EXTENSION = /\.(jpg|jpeg|png|gif|webp|heic|heif)$/;
 
 /** The picture's extension from its address's path (".jpg" when unknown). */
 export function inferExtension(url: unknown): string {
-  const parts = parseAddress(url);
+  const parts = readWebAddress(url);
   if (!parts) return '.jpg';
   const m = KNOWN_EXTENSION.exec(parts.path.toLowerCase());
   return m ? `.${m[1]}` : '.jpg';

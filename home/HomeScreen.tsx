@@ -1,11 +1,4 @@
 /** The Home tab: alert bar, featured item and hero strip with its section, gallery strip and schedule, and server search. */
-import { InstrumentSerif_400Regular } from '@expo-google-fonts/instrument-serif/400Regular';
-import { InstrumentSerif_400Regular_Italic } from '@expo-google-fonts/instrument-serif/400Regular_Italic';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
@@ -57,6 +50,7 @@ import {
   showOfflineToast,
   StalenessBadge,
   useCollapsibleHeader,
+  useFontsSettled,
   useTheme,
   WebViewModal,
 } from '@/shell';
@@ -176,14 +170,7 @@ interface PhotoViewerState {
 }
 
 export default function HomeScreen() {
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    InstrumentSerif_400Regular,
-    InstrumentSerif_400Regular_Italic,
-  });
+  const fontsSettled = useFontsSettled();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -349,8 +336,7 @@ export default function HomeScreen() {
     [],
   );
 
-  // A face that fails to load falls back to the system's; the screen does not wait for it.
-  if (!fontsLoaded && fontError == null) {
+  if (!fontsSettled) {
     return (
       <View style={[styles.loadingScreen, { backgroundColor: colors.background }]}>
         <StatusBar style="light" />

@@ -1,17 +1,19 @@
 import type { ScreenQueryRoots } from '@/shell';
 import { HOME_GALLERY_ALBUMS_KEY } from '@/gallery';
-import { SCHEDULE_QUERY_KEY } from '@/live';
-import { newsQueryKeys } from '@/news';
+import { NEWS_TYPES, newsQueryKeys } from '@/news';
 
 import { HOME_DATA_QUERY_KEY, MEDIA_OFFENDER_QUERY_KEY } from './homeData';
 import { PRIORITIES_QUERY_KEY } from './priorities';
 
-/** The data sets Home draws (the app-wide live check belongs to the tab bar). */
+/**
+ * The data sets Home owns. Its news and wire lists are its own two-element copies (the News tab's
+ * lists share their root); the schedule belongs to the Live tab and the app-wide live check to the
+ * tab bar, so Home only reads those.
+ */
 export const HOME_SCREEN_QUERY_ROOTS: ScreenQueryRoots = [
   HOME_DATA_QUERY_KEY,
-  newsQueryKeys.all,
+  ...[...NEWS_TYPES, 'wire' as const].map((type) => ({ queryKey: newsQueryKeys.home(type), exact: true })),
   MEDIA_OFFENDER_QUERY_KEY,
   PRIORITIES_QUERY_KEY,
-  SCHEDULE_QUERY_KEY,
   [HOME_GALLERY_ALBUMS_KEY],
 ];

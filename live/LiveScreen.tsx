@@ -1,9 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from 'expo-font';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
@@ -17,7 +12,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keysById, useOfflineStatus, type Playlist, type VideoItem } from '@/data';
-import { ACTION_RED, AnimatedHeader, useCollapsibleHeader, useTheme } from '@/shell';
+import { ACTION_RED, AnimatedHeader, useCollapsibleHeader, useFontsSettled, useTheme } from '@/shell';
 
 import { useFilteredVideos, type LibraryEntry } from './libraryList';
 import { useLiveListScroll } from './liveListScroll';
@@ -47,8 +42,6 @@ const SCROLL_TOP_AFTER = 400;
 /** Distance from the end at which a resting list asks for its next page. */
 const NEXT_PAGE_DISTANCE = 300;
 
-const LIVE_FONTS = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
-
 /** A library entry's id: a playlist's `playlistId`, a video's `videoId`. */
 function entryId(entry: LibraryEntry): unknown {
   return 'playlistId' in entry ? entry.playlistId : (entry as VideoItem).videoId;
@@ -58,7 +51,7 @@ export default function LiveScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const [fontsLoaded] = useFonts(LIVE_FONTS);
+  const fontsSettled = useFontsSettled();
   const { isOffline } = useOfflineStatus();
   const header = useCollapsibleHeader();
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
@@ -152,7 +145,7 @@ export default function LiveScreen() {
     scrollRef.current?.scrollTo({ y: 0, animated: true });
   }, [scrollRef]);
 
-  if (!fontsLoaded) return <View style={styles.screen} />;
+  if (!fontsSettled) return <View style={styles.screen} />;
   if (isOffline) {
     return (
       <View style={styles.screen}>

@@ -1,12 +1,6 @@
 /** The News tab: the wire strip, the four sub-category chips and the selected list, paged and searchable. */
-import { InstrumentSerif_400Regular } from '@expo-google-fonts/instrument-serif/400Regular';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -33,6 +27,7 @@ import {
   showOfflineToast,
   StalenessBadge,
   useCollapsibleHeader,
+  useFontsSettled,
   useTheme,
   WebViewModal,
 } from '@/shell';
@@ -69,13 +64,7 @@ function useWireStrip() {
 }
 
 export default function NewsScreen() {
-  const [fontsLoaded] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    InstrumentSerif_400Regular,
-  });
+  const fontsSettled = useFontsSettled();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -148,7 +137,7 @@ export default function NewsScreen() {
     [isOffline],
   );
 
-  if (!fontsLoaded) return <View style={styles.screen} testID="news-loading-fonts" />;
+  if (!fontsSettled) return <View style={styles.screen} testID="news-loading-fonts" />;
 
   const id = news.selectedCategory;
   const entries = news.displayArticles;

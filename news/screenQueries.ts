@@ -2,5 +2,11 @@ import type { ScreenQueryRoots } from '@/shell';
 
 import { newsQueryKeys, WIRE_ARTICLES_QUERY_KEY } from './newsApi';
 
-/** The data sets the News tab draws. */
-export const NEWS_SCREEN_QUERY_ROOTS: ScreenQueryRoots = [newsQueryKeys.all, WIRE_ARTICLES_QUERY_KEY];
+/**
+ * The data sets the News tab owns: its lists (keys of three elements, the applied search last;
+ * Home's copies under the same root have two) and the unpaged wire.
+ */
+export const NEWS_SCREEN_QUERY_ROOTS: ScreenQueryRoots = [
+  { queryKey: newsQueryKeys.all, predicate: (query) => query.queryKey.length === 3 },
+  WIRE_ARTICLES_QUERY_KEY,
+];

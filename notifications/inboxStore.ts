@@ -10,7 +10,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { randomUUID } from 'expo-crypto';
 
-import { isRecord, OFFICE_DOMAIN, parseAddress, parseServerDate, readArticleId } from '@/data';
+import { isOfficeHttpsUrl, isRecord, parseAddress, parseServerDate, readArticleId } from '@/data';
 
 const NOTIFICATION_HISTORY_KEY = 'notificationHistory';
 export const INBOX_INSTALL_DATE_KEY = 'inboxInstallDate';
@@ -63,23 +63,13 @@ type StoredEntry = Partial<InboxNotification> & Record<string, unknown>;
 
 // --- links, ids and images -------------------------------------------------------------------
 
-const AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
-
 /**
  * The one test for links from pushes, in-app messages and the server inbox:
- * an https address whose host is the office's domain or one of its
- * subdomains. Addresses with credentials, blanks around them or any other
- * scheme are refused. Answers the text unchanged, or null.
+ * an https address on the office's domain or one of its subdomains, without
+ * credentials before the host. Answers the text unchanged, or null.
  */
 export function sanitizeNotificationUrl(value: unknown): string | null {
-  if (typeof value !== 'string' || value === '' || value.trim() !== value) return null;
-  const parts = parseAddress(value);
-  if (!parts || parts.scheme !== 'https') return null;
-  // "https://office@elsewhere/" and the like: an address that carries a user part is never trusted.
-  if (AUTHORITY.exec(value)?.[1].includes('@')) return null;
-  const host = parts.host.toLowerCase();
-  if (host !== OFFICE_DOMAIN && !host.endsWith(`.${OFFICE_DOMAIN}`)) return null;
-  return value;
+  return typeof value === 'string' && isOfficeHttpsUrl(value) ? value : null;
 }
 
 function positiveNumber(value: unknown): number | undefined {

@@ -76,6 +76,18 @@ describe('first-run gate', () => {
     expect(screen.getByText('NEWS')).toBeTruthy();
   });
 
+  test.each([
+    ['Home', '/', 'home-screen'],
+    ['News', '/news', 'news-scroll'],
+    ['Live', '/live', 'live-scroll'],
+    ['Social', '/social', 'social-chips'],
+  ])('%s draws its content when the fonts fail to load', async (_tab, path, content) => {
+    useFontsMock.mockReturnValue([false, new Error('font download failed')]);
+    await AsyncStorage.setItem('hasSeenIntro', 'true');
+    renderRouter('./routes', { initialUrl: path });
+    expect(await screen.findByTestId(content)).toBeTruthy();
+  });
+
   test('still draws, with the intro, when the flag cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
     await startApp();

@@ -31,6 +31,7 @@ import {
   useNotificationForegroundDisplay,
 } from '@/notifications';
 
+import { FontGateProvider } from './fontGate';
 import { FONT_TABLE } from './fonts';
 import { InteractionRecorderContext } from './interactionRecorder';
 import { IntroVideo } from './IntroVideo';
@@ -160,33 +161,35 @@ function RootContent() {
   if (!fontsSettled || decision === 'undetermined') return null;
 
   return (
-    <NotificationProvider>
-      <InteractionRecorderContext.Provider value={optIn.recordInteraction}>
-        <View style={styles.root}>
-          <GestureHandlerRootView style={styles.root}>
-            {decision === 'show' ? <IntroVideo onFinished={finishIntro} /> : null}
-            <OfflineToast />
-            <OfflineBanner>
-              <Stack
-                initialRouteName="index"
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: ROOT_BACKGROUND },
-                  animation: 'fade',
-                }}
-              />
-            </OfflineBanner>
-          </GestureHandlerRootView>
-          <NotificationOptInModal visible={optIn.shouldShow} onClose={optIn.dismiss} />
-          <WebViewModal
-            visible={pendingLink != null}
-            url={pendingLink?.url}
-            title={pendingLink?.title}
-            onClose={closeRootViewer}
-          />
-        </View>
-      </InteractionRecorderContext.Provider>
-    </NotificationProvider>
+    <FontGateProvider value={fontsSettled}>
+      <NotificationProvider>
+        <InteractionRecorderContext.Provider value={optIn.recordInteraction}>
+          <View style={styles.root}>
+            <GestureHandlerRootView style={styles.root}>
+              {decision === 'show' ? <IntroVideo onFinished={finishIntro} /> : null}
+              <OfflineToast />
+              <OfflineBanner>
+                <Stack
+                  initialRouteName="index"
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: ROOT_BACKGROUND },
+                    animation: 'fade',
+                  }}
+                />
+              </OfflineBanner>
+            </GestureHandlerRootView>
+            <NotificationOptInModal visible={optIn.shouldShow} onClose={optIn.dismiss} />
+            <WebViewModal
+              visible={pendingLink != null}
+              url={pendingLink?.url}
+              title={pendingLink?.title}
+              onClose={closeRootViewer}
+            />
+          </View>
+        </InteractionRecorderContext.Provider>
+      </NotificationProvider>
+    </FontGateProvider>
   );
 }
 

@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { articleQueryKey } from '@/article';
 import { createPersistOptions, createQueryPersister, QUERY_CACHE_KEY, SNAPSHOT_BUSTER } from '@/data';
 import { galleryAlbumsKey } from '@/gallery';
 import { PRIORITIES_QUERY_KEY } from '@/home/priorities';
+import { SCHEDULE_QUERY_KEY } from '@/live/schedule';
 import { LIVE_SHORTS_KEY, PLAYLIST_ITEMS_ROOT } from '@/live/videoQueries';
-import { WIRE_ARTICLES_QUERY_KEY } from '@/news/newsApi';
+import { newsQueryKeys, WIRE_ARTICLES_QUERY_KEY } from '@/news/newsApi';
 import { xMediaFeedKey } from '@/social/feedClient';
 
 import { rootQueryClient } from './RootLayout';
@@ -168,6 +170,65 @@ describe('a stacked screen that fails to draw', () => {
     expect(await screen.findByText('Connection Issue')).toBeTruthy();
     expectOnlyCaught(crashing);
     await tryAgainDrawsTheScreen(crashing);
+  });
+});
+
+describe('"Try Again" and the data other tabs show', () => {
+  const network = NetInfo as unknown as { __emit(state: object): void };
+  const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true };
+  const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false };
+
+  // Lists of other tabs that share a key root with the crashing screen's own.
+  const NEWS_TAB_RELEASES = newsQueryKeys.tab('articles', '');
+  const HOME_RELEASES = newsQueryKeys.home('articles');
+  const HOME_WIRE = newsQueryKeys.home('wire');
+
+  function seedOthers(keys: readonly QueryKey[]) {
+    for (const key of keys) rootQueryClient.setQueryData(key, 'kept');
+  }
+
+  afterEach(() => {
+    act(() => network.__emit(ONLINE));
+  });
+
+  test.each([
+    [
+      'Home',
+      '/',
+      [NEWS_TAB_RELEASES, WIRE_ARTICLES_QUERY_KEY, SCHEDULE_QUERY_KEY],
+      [HOME_RELEASES, HOME_WIRE],
+    ],
+    ['News', '/news', [HOME_RELEASES, HOME_WIRE], [NEWS_TAB_RELEASES]],
+  ] as const)('online, %s drops only its own data sets', async (crashing, path, others, own) => {
+    seedCache(crashing);
+    seedOthers(others);
+    for (const key of own) rootQueryClient.setQueryData(key, 'old');
+    renderRouter('./routes', { initialUrl: path });
+    expect(await screen.findByText('Connection Issue')).toBeTruthy();
+
+    await tryAgainDrawsTheScreen(crashing);
+    for (const key of others) expect(rootQueryClient.getQueryData(key)).toBe('kept');
+    for (const key of own) expect(rootQueryClient.getQueryData(key)).toBeUndefined();
+  });
+
+  test("offline, Home's Try Again keeps every copy, the News tab's among them", async () => {
+    seedCache('Home');
+    seedOthers([NEWS_TAB_RELEASES, SCHEDULE_QUERY_KEY]);
+    renderRouter('./routes', { initialUrl: '/' });
+    expect(await screen.findByText('Connection Issue')).toBeTruthy();
+    act(() => network.__emit(OFFLINE));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    // Drawn again from the same copy, which still fails.
+    expect(await screen.findByText('Connection Issue')).toBeTruthy();
+    expect(cached('Home')).toBe(POISON);
+    expect(rootQueryClient.getQueryData(NEWS_TAB_RELEASES)).toBe('kept');
+    expect(rootQueryClient.getQueryData(SCHEDULE_QUERY_KEY)).toBe('kept');
+    for (const name of NAMES.filter((n) => n !== 'Home')) expect(cached(name)).toBe('kept');
+
+    act(() => network.__emit(ONLINE));
+    await tryAgainDrawsTheScreen('Home');
+    expect(rootQueryClient.getQueryData(NEWS_TAB_RELEASES)).toBe('kept');
   });
 });
 

@@ -28,3 +28,4 @@ export { StalenessBadge } from './StalenessBadge';
 export { useScrollRest } from './useScrollRest';
 export { TAP_REPORT_SCRIPT, TAP_WINDOW_MS, readTapMessage } from './webViewRules';
 export { useBackOr } from './useBackOr';
+export { FontGateProvider, useFontsSettled } from './fontGate';

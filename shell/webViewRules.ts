@@ -1,4 +1,4 @@
-import { isVeltraneUrl } from '@/data';
+import { isOfficeHttpsUrl } from '@/data';
 
 /**
  * The in-app web viewer's rules, kept free of any view so that both the phone
@@ -56,8 +56,7 @@ function getScheme(url: unknown): string | null {
 
 /** An address the viewer may load: absolute, https and on the office's domain. */
 export function isUrlAllowed(url: unknown): boolean {
-  if (typeof url !== 'string' || url.trim() === '') return false;
-  return getScheme(url) === 'https' && isVeltraneUrl(url.trim());
+  return isOfficeHttpsUrl(url);
 }
 
 function hasText(value: unknown): value is string {

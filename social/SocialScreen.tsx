@@ -2,13 +2,8 @@
  * The Social tab: the platform chips, the chosen platform's feed (or the
  * contact panel), the floating text-message button and the tab's web viewer.
  */
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { useFocusEffect, useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
@@ -23,6 +18,7 @@ import {
   showAlert,
   StalenessBadge,
   useCollapsibleHeader,
+  useFontsSettled,
   useTheme,
   WebViewModal,
 } from '@/shell';
@@ -81,7 +77,7 @@ function textTheOffice(): void {
 }
 
 export default function SocialScreen() {
-  const [fontsLoaded] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const fontsSettled = useFontsSettled();
   const { isDark } = useTheme();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
@@ -120,7 +116,7 @@ export default function SocialScreen() {
     }
   }, []);
 
-  if (!fontsLoaded) return <View style={styles.screen} testID="social-loading-fonts" />;
+  if (!fontsSettled) return <View style={styles.screen} testID="social-loading-fonts" />;
 
   function renderFeed(): ReactElement {
     const bottom = insets.bottom;

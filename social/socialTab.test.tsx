@@ -1,13 +1,13 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { logEvent } from '@react-native-firebase/analytics';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { router, Stack } from 'expo-router';
 import { Alert, Linking, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OUTSIDE_URLS, SMS_SHORT_CODE } from '@/data';
 import { FIRST_PAGE_THROTTLE_MS } from '@/live';
+import { FontGateProvider } from '@/shell';
 import { getOfflineToastState } from '@/shell/offlineToast';
 
 import {
@@ -140,15 +140,17 @@ afterEach(async () => {
 });
 
 test('until the fonts are in, only the background shows', async () => {
-  const fonts = jest.mocked(useFonts);
-  fonts.mockReturnValue([false, null]);
-  try {
-    await openSocial();
-    expect(screen.getByTestId('social-loading-fonts')).toBeTruthy();
-    expect(screen.queryByRole('tab')).toBeNull();
-  } finally {
-    fonts.mockReturnValue([true, null]);
+  function FontsLoadingLayout() {
+    return (
+      <FontGateProvider value={false}>
+        <Layout />
+      </FontGateProvider>
+    );
   }
+  renderRouter({ _layout: FontsLoadingLayout, index: SocialScreen }, { initialUrl: '/' });
+  await settle();
+  expect(screen.getByTestId('social-loading-fonts')).toBeTruthy();
+  expect(screen.queryByRole('tab')).toBeNull();
 });
 
 describe('chips', () => {

@@ -6,7 +6,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { Linking } from 'react-native';
 
-import { EMBED_HOSTS, isVeltraneUrl, OFFICE_ORIGIN, parseAddress, SMS_SHORT_CODE } from '@/data';
+import { EMBED_HOSTS, OFFICE_ORIGIN, parseAddress, readWebAddress, SMS_SHORT_CODE } from '@/data';
 import { WIRE_ARTICLES_QUERY_KEY } from '@/news';
 import { OFFLINE_LINK_MESSAGE, showAlert, showOfflineToast } from '@/shell';
 
@@ -153,9 +153,9 @@ export const CONTACT_PAGE_URL = `${OFFICE_ORIGIN.replace(/\/+$/, '')}/contact/`;
 
 /** Where the tab opens a page: office pages in its own viewer, any other web page in the browser. */
 export function pageDestination(url: unknown): 'viewer' | 'browser' | null {
-  const parts = parseAddress(url);
-  if (!parts || (parts.scheme !== 'https' && parts.scheme !== 'http')) return null;
-  return parts.scheme === 'https' && isVeltraneUrl(url) ? 'viewer' : 'browser';
+  const address = readWebAddress(url);
+  if (!address || (address.scheme !== 'https' && address.scheme !== 'http')) return null;
+  return address.scheme === 'https' && address.office ? 'viewer' : 'browser';
 }
 
 export const FEED_ERROR_TITLE = 'Feed Error';
