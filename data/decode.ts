@@ -62,6 +62,21 @@ export const optionalArticleIdField = v.optional(
   ),
 );
 
+/**
+ * The id of a list entry that may name an office article: a JSON number is an article id when
+ * `readArticleId` takes it (absent otherwise), a text is kept as sent (it names a web page, not an
+ * article), anything else is absent.
+ */
+export const entryArticleIdField = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): number | string | undefined => {
+      if (typeof value === 'number') return readArticleId(value) ?? undefined;
+      return typeof value === 'string' ? value : undefined;
+    }),
+  ),
+);
+
 /** An object schema that refuses lists (which valibot's own object schema takes as objects). */
 export function recordOf<T extends v.ObjectEntries>(entries: T) {
   return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));

@@ -270,22 +270,28 @@ describe('search', () => {
       bridge: [
         { id: 1001, title: 'Numbered', url: `${ORIGIN}/releases/numbered/`, type: 'articles' },
         { id: 'release-1002', title: 'Text id', url: `${ORIGIN}/releases/text-id/`, type: 'articles' },
+        { id: '1001', title: 'Text twin', url: `${ORIGIN}/releases/text-twin/`, type: 'articles' },
       ],
     });
     await openHome();
     search('bridge');
-    expect(await screen.findByText('Articles (2)')).toBeTruthy();
+    expect(await screen.findByText('Articles (3)')).toBeTruthy();
     expect(screen.queryByText('Reading room open late')).toBeNull();
-    expect(events('search_performed')).toEqual([{ results_count: 2, category: 'home_unified' }]);
+    expect(events('search_performed')).toEqual([{ results_count: 3, category: 'home_unified' }]);
 
     fireEvent.press(screen.getByText('Text id'));
     expect(viewerAddress()).toBe(`${ORIGIN}/releases/text-id/`);
     fireEvent.press(screen.getByTestId('webview-close'));
 
+    fireEvent.press(screen.getByText('Text twin'));
+    expect(viewerAddress()).toBe(`${ORIGIN}/releases/text-twin/`);
+    expect(screen).toHavePathname('/');
+    fireEvent.press(screen.getByTestId('webview-close'));
+
     fireEvent.press(screen.getByText('Numbered'));
     await waitFor(() => expect(screen).toHavePathname('/article/1001'));
     expect(screen).toHaveSearchParams({ id: '1001', source: 'home-search' });
-    expect(events('article_read').map((p) => p.article_id)).toEqual([`${ORIGIN}/releases/text-id/`, 1001]);
+    expect(events('article_read').map((p) => p.article_id)).toEqual(['release-1002', '1001', 1001]);
   });
 
   test('overlapping searches: the newest wins, and clearing drops what is still on its way', async () => {
