@@ -175,11 +175,12 @@ describe('what Home shows', () => {
     expect(texts).toEqual(['Morning Briefing', 'Investment data loading...']);
   });
 
-  test('the live banner shows while streams are live and leads to the Live tab', async () => {
+  test.each([
+    ['a stream', { videoId: 'abc', title: 'Live', isLive: true }],
+    ['a stream without a video id yet', { title: 'Live', isLive: true }],
+  ])('the live banner shows while %s is live and leads to the Live tab', async (_label, stream) => {
     backend.set('live', (query) =>
-      query.get('type') === null
-        ? { body: { live: [{ videoId: 'abc', title: 'Live', isLive: true }] } }
-        : { body: {} },
+      query.get('type') === null ? { body: { live: [stream] } } : { body: {} },
     );
     await openHome();
     fireEvent.press(await screen.findByText('LIVE NOW'));

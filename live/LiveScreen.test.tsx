@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import { rootQueryClient } from '@/shell/RootLayout';
 
@@ -93,6 +93,26 @@ describe('first visit', () => {
       'Watch live stream: Second stream',
     ]);
     expect(screen.queryByText('Stay Tuned')).toBeNull();
+  });
+
+  test('a stream announced before its video id: the share image, no player, Share, and the LIVE tab red', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    backend.live = [{ title: 'Address to the Nation', description: 'Starting soon.', isLive: true }];
+    await openLiveTab();
+    const box = await screen.findByLabelText('Watch live stream: Address to the Nation');
+    expect(screen.getByText('Starting soon.')).toBeTruthy();
+    expect(screen.queryByText('Stay Tuned')).toBeNull();
+    const source = screen.getByTestId('live-stream-picture').props.source;
+    expect(String(source.uri ?? source[0]?.uri)).toMatch(
+      /^https:\/\/www\.veltrane\.example\/wp-content\/themes\/veltrane\/assets\/img\/og-image\.png/,
+    );
+    fireEvent.press(box);
+    expect(screen.queryByTestId('live-video-player')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Share livestream'));
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ title: 'Address to the Nation' }));
+    const tab = await screen.findByLabelText('Live tab. Live stream currently active');
+    expect(StyleSheet.flatten(within(tab).getByText('LIVE').props.style).color).toBe('#CC0000');
+    share.mockRestore();
   });
 
   test('offline it is "Available when online" alone, and comes back with its state', async () => {
