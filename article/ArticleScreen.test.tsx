@@ -353,7 +353,6 @@ describe('replies that are not an article', () => {
     ['a list', [article(50)]],
     ['an empty object', {}],
     ['an object without a title', { id: 50, blocks: [] }],
-    ['an object without an id', { title: 'Article 50' }],
   ];
 
   test.each(BROKEN)('%s fails the fetch as an invalid reply', async (_name, body) => {
@@ -379,6 +378,25 @@ describe('replies that are not an article', () => {
       expect(await screen.findByText('Article 50')).toBeTruthy();
     },
   );
+
+  // The route holds the id: a reply that leaves it out is the article all the same.
+  test('a reply without an id is the article: fetched, shown, recorded under the route id and held', async () => {
+    const { id: _id, ...withoutId } = article(50);
+    replies['50'] = () => json(withoutId);
+    await expect(fetchArticleDetail(50)).resolves.toMatchObject({
+      title: 'Article 50',
+      url: 'https://www.veltrane.example/releases/article-50/',
+      author: 'Press Office',
+    });
+    openArticle('/article/50?source=news');
+    expect(await screen.findByText('Article 50')).toBeTruthy();
+    expect(screen.getByText('office page')).toBeTruthy();
+    expect(screen.getByText('Related 51')).toBeTruthy();
+    expect(screen.queryByText('Unable to load this article right now.')).toBeNull();
+    expect(events('article_view')).toEqual([{ article_id: 50, article_title: 'Article 50', source: 'news' }]);
+    const persisted = dehydrate(client, dehydrateOptions).queries.map((query) => query.queryKey);
+    expect(persisted).toContainEqual(['articleDetail', 50]);
+  });
 
   test('a related item whose title is an object is shown without it, beside the sound ones', async () => {
     replies['60'] = () =>

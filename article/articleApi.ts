@@ -9,6 +9,7 @@ import {
   decodeReply,
   listField,
   NetworkError,
+  optionalArticleIdField,
   recordOf,
   requiredTextField,
   textField,
@@ -25,11 +26,12 @@ const RelatedItemSchema = v.object({
 export type RelatedItem = v.InferOutput<typeof RelatedItemSchema>;
 
 /**
- * The reply of "news/article/" + id: a record with the article's id and title, or no article at
- * all. Blocks are kept as the objects they came as: each renderer reads its own fields.
+ * The reply of "news/article/" + id: a record with the article's title, or no article at all. The
+ * route holds the id, so a reply without one is the article all the same. Blocks are kept as the
+ * objects they came as: each renderer reads its own fields.
  */
 const ArticleDetailSchema = recordOf({
-  id: articleIdField,
+  id: optionalArticleIdField,
   title: requiredTextField,
   /** The article's web page on the office's site. */
   url: textField,
