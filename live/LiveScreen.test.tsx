@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Share, StyleSheet } from 'react-native';
 
+import type { Playlist } from '@/data';
 import { rootQueryClient } from '@/shell/RootLayout';
 
 import { installLiveBackend, LIVE_STREAM, type LiveBackend } from './testing/liveBackend';
@@ -267,6 +268,17 @@ describe('library', () => {
     });
     await act(async () => undefined);
     expect(tabRequests().filter((q) => q.includes('pageToken'))).toEqual([]);
+  });
+
+  test('a playlist the office sends without a date shows its count alone', async () => {
+    const [first, ...rest] = backend.lists.playlists as Playlist[];
+    const { publishedAt: _undated, ...undated } = first;
+    backend.lists.playlists = [undated as Playlist, ...rest];
+    await openLiveTab();
+    fireEvent.press(screen.getByText('Playlists'));
+    const card = await screen.findByLabelText('Playlist: Playlist 1');
+    expect(within(card).getByText('4 videos')).toBeTruthy();
+    expect(within(card).queryByText(/Unknown Date/)).toBeNull();
   });
 
   test('a playlist opens its screen with its id and title', async () => {
