@@ -11,8 +11,9 @@ import {
   NetworkError,
   optionalArticleIdField,
   recordOf,
-  requiredTextField,
+  requiredTitleField,
   textField,
+  titleField,
 } from '@/data';
 
 import { isArticleId } from './articleRoute';
@@ -20,7 +21,7 @@ import { isArticleId } from './articleRoute';
 /** One related article under the body; one without an article id is dropped. */
 const RelatedItemSchema = v.object({
   id: articleIdField,
-  title: textField,
+  title: titleField,
   date: textField,
 });
 export type RelatedItem = v.InferOutput<typeof RelatedItemSchema>;
@@ -32,11 +33,11 @@ export type RelatedItem = v.InferOutput<typeof RelatedItemSchema>;
  */
 const ArticleDetailSchema = recordOf({
   id: optionalArticleIdField,
-  title: requiredTextField,
+  title: requiredTitleField,
   /** The article's web page on the office's site. */
   url: textField,
   /** Empty when the office gives none; the screen then names the office. */
-  author: textField,
+  author: titleField,
   date: textField,
   featuredImage: textField,
   blocks: listField(v.looseObject({})),

@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 import * as v from 'valibot';
 
 import { apiFetch, describeFailure, describeStatus } from './apiClient';
-import { decodeList, isRecord, textField, textFieldOr } from './decode';
+import { decodeList, isRecord, runningTextField, TEXT_LIMITS, textField, textFieldOr } from './decode';
 
 const videoKey = (entry: { videoId?: string }) =>
   entry.videoId !== undefined && entry.videoId !== '' ? entry.videoId : undefined;
@@ -23,8 +23,8 @@ const hasText = (value: string | undefined) => value !== undefined && value !== 
 const LiveStreamSchema = v.pipe(
   v.object({
     videoId: textField,
-    title: textFieldOr(''),
-    description: textField,
+    title: textFieldOr('', TEXT_LIMITS.title),
+    description: runningTextField,
     isLive: v.optional(v.fallback(v.boolean(), false), false),
     startTime: textField,
     viewers: textField,
@@ -36,20 +36,20 @@ export type LiveStream = v.InferOutput<typeof LiveStreamSchema>;
 /** One video of the library, a playlist or the stream archive; one without `videoId` cannot play. */
 const VideoItemSchema = v.object({
   videoId: textField,
-  title: textFieldOr(''),
-  description: textFieldOr(''),
-  category: textFieldOr(''),
-  views: textFieldOr(''),
+  title: textFieldOr('', TEXT_LIMITS.title),
+  description: textFieldOr('', TEXT_LIMITS.text),
+  category: textFieldOr('', TEXT_LIMITS.title),
+  views: textFieldOr('', TEXT_LIMITS.title),
   duration: textField,
-  date: textFieldOr(''),
+  date: textFieldOr('', TEXT_LIMITS.title),
   publishedAt: textField,
 });
 export type VideoItem = v.InferOutput<typeof VideoItemSchema>;
 
 const PlaylistSchema = v.object({
   playlistId: textFieldOr(''),
-  title: textFieldOr(''),
-  description: textFieldOr(''),
+  title: textFieldOr('', TEXT_LIMITS.title),
+  description: textFieldOr('', TEXT_LIMITS.text),
   thumbnailUrl: textFieldOr(''),
   videoCount: v.optional(v.fallback(v.union([v.pipe(v.number(), v.finite()), v.string()]), ''), ''),
   publishedAt: textFieldOr(''),

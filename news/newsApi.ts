@@ -23,7 +23,9 @@ import {
   numberField,
   entryArticleIdField,
   recordOf,
+  runningTextField,
   textField,
+  titleField,
   decodeReply,
 } from '@/data';
 
@@ -37,8 +39,8 @@ const hasText = (value: string | undefined): value is string => value !== undefi
 const NewsItemSchema = v.pipe(
   v.object({
     id: entryArticleIdField,
-    title: textField,
-    description: textField,
+    title: titleField,
+    description: runningTextField,
     date: textField,
     url: textField,
     /** "wire" marks an outside article. */
@@ -52,14 +54,14 @@ export type NewsItem = v.InferOutput<typeof NewsItemSchema>;
 const WireArticleSchema = v.pipe(
   v.object({
     url: textField,
-    title: textField,
-    description: textField,
+    title: titleField,
+    description: runningTextField,
     date: textField,
     image: textField,
     imageWidth: numberField,
     imageHeight: numberField,
     /** The outlet's name; screens show the office's domain when it is empty. */
-    source: textField,
+    source: titleField,
   }),
   v.check((article) => hasText(article.url)),
 );
