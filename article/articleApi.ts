@@ -17,6 +17,7 @@ import {
 } from '@/data';
 
 import { isArticleId } from './articleRoute';
+import { decodeBlocks } from './blocks/decodeBlocks';
 
 /** One related article under the body; one without an article id is dropped. */
 const RelatedItemSchema = v.object({
@@ -28,8 +29,8 @@ export type RelatedItem = v.InferOutput<typeof RelatedItemSchema>;
 
 /**
  * The reply of "news/article/" + id: a record with the article's title, or no article at all. The
- * route holds the id, so a reply without one is the article all the same. Blocks are kept as the
- * objects they came as: each renderer reads its own fields.
+ * route holds the id, so a reply without one is the article all the same. Each block keeps the
+ * fields its renderer reads.
  */
 const ArticleDetailSchema = recordOf({
   id: optionalArticleIdField,
@@ -40,7 +41,7 @@ const ArticleDetailSchema = recordOf({
   author: titleField,
   date: textField,
   featuredImage: textField,
-  blocks: listField(v.looseObject({})),
+  blocks: v.optional(v.pipe(v.unknown(), v.transform(decodeBlocks)), []),
   relatedNews: listField(RelatedItemSchema, { key: (item) => item.id }),
 });
 export type ArticleDetail = v.InferOutput<typeof ArticleDetailSchema>;
