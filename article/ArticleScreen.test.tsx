@@ -353,7 +353,6 @@ describe('replies that are not an article', () => {
     ['a list', [article(50)]],
     ['an empty object', {}],
     ['an object without a title', { id: 50, blocks: [] }],
-    ['an object without an id', { title: 'Article 50' }],
   ];
 
   test.each(BROKEN)('%s fails the fetch as an invalid reply', async (_name, body) => {
@@ -380,6 +379,25 @@ describe('replies that are not an article', () => {
     },
   );
 
+  // The route holds the id: a reply that leaves it out is the article all the same.
+  test('a reply without an id is the article: fetched, shown, recorded under the route id and held', async () => {
+    const { id: _id, ...withoutId } = article(50);
+    replies['50'] = () => json(withoutId);
+    await expect(fetchArticleDetail(50)).resolves.toMatchObject({
+      title: 'Article 50',
+      url: 'https://www.veltrane.example/releases/article-50/',
+      author: 'Press Office',
+    });
+    openArticle('/article/50?source=news');
+    expect(await screen.findByText('Article 50')).toBeTruthy();
+    expect(screen.getByText('office page')).toBeTruthy();
+    expect(screen.getByText('Related 51')).toBeTruthy();
+    expect(screen.queryByText('Unable to load this article right now.')).toBeNull();
+    expect(events('article_view')).toEqual([{ article_id: 50, article_title: 'Article 50', source: 'news' }]);
+    const persisted = dehydrate(client, dehydrateOptions).queries.map((query) => query.queryKey);
+    expect(persisted).toContainEqual(['articleDetail', 50]);
+  });
+
   test('a related item whose title is an object is shown without it, beside the sound ones', async () => {
     replies['60'] = () =>
       json(
@@ -399,3 +417,189 @@ describe('replies that are not an article', () => {
     expect(screen.getByText('March 18, 2026')).toBeTruthy();
   });
 });
+
+describe('blocks as the renderers read them', () => {
+  const PAGE = 'https://www.veltrane.example/page/';
+  const POST = 'https://x.com/VeltraneOffice/status/3';
+  const EXTRA = { extra: { deep: { er: ['x'] } }, html: '<p>not this block’s</p>' };
+
+  // Each block keeps the fields its renderer reads, with the kinds it reads, and nothing else.
+  test.each<[string, object, object]>([
+    [
+      'a paragraph',
+      {
+        type: 'paragraph',
+        segments: [
+          { text: 'Plain ', bold: false, style: { color: 'red' } },
+          null,
+          { text: 'bold', bold: 1, italic: 'yes', link: PAGE, children: [{ text: 'no' }] },
+          { text: 7, link: 42 },
+        ],
+        ...EXTRA,
+      },
+      {
+        type: 'paragraph',
+        segments: [
+          { text: 'Plain ', bold: false },
+          { text: 'bold', bold: true, italic: true, link: PAGE },
+          {},
+        ],
+      },
+    ],
+    [
+      'a heading',
+      { type: 'heading', level: 3, text: 'Heading', ...EXTRA },
+      { type: 'heading', level: 3, text: 'Heading' },
+    ],
+    ['a heading of an odd kind', { type: 'heading', level: '3', text: ['H'] }, { type: 'heading' }],
+    [
+      'an image',
+      {
+        type: 'image',
+        url: `${PAGE}a.png`,
+        width: 1200,
+        height: '600',
+        alt: 'Alt',
+        caption: 'Caption',
+        ...EXTRA,
+      },
+      { type: 'image', url: `${PAGE}a.png`, width: 1200, alt: 'Alt', caption: 'Caption' },
+    ],
+    [
+      'a list',
+      { type: 'list', items: ['One', 2, { text: 'three' }, ['four']], ordered: 1, ...EXTRA },
+      { type: 'list', items: ['One', '2', '', ''], ordered: true },
+    ],
+    [
+      'a quote',
+      { type: 'quote', text: 'Q', citation: 'C', ...EXTRA },
+      { type: 'quote', text: 'Q', citation: 'C' },
+    ],
+    [
+      'a pull quote',
+      { type: 'pullquote', text: 'Q', citation: 'C', ...EXTRA },
+      { type: 'pullquote', text: 'Q', citation: 'C' },
+    ],
+    [
+      'an embed',
+      {
+        type: 'embed',
+        provider: 'x',
+        url: POST,
+        oembed: {
+          author: { name: 'Office', username: 'VeltraneOffice', profile_image_url: `${PAGE}p.png`, bio: 'x' },
+          text: 'Post',
+          createdAt: '2026-03-18T15:30:00Z',
+          media: [
+            { type: 'photo', url: `${PAGE}m.png`, preview: `${PAGE}s.png`, alt: 'x' },
+            { type: 'video' },
+          ],
+          raw: EXTRA,
+        },
+        ...EXTRA,
+      },
+      {
+        type: 'embed',
+        provider: 'x',
+        url: POST,
+        oembed: {
+          author: { name: 'Office', username: 'VeltraneOffice', profile_image_url: `${PAGE}p.png` },
+          text: 'Post',
+          createdAt: '2026-03-18T15:30:00Z',
+          media: [{ type: 'photo', url: `${PAGE}m.png`, preview: `${PAGE}s.png` }],
+        },
+      },
+    ],
+    // Only the first attachment is ever shown: a first one that is no attachment shows none.
+    [
+      'an embed whose first attachment is none',
+      {
+        type: 'embed',
+        provider: 'x',
+        url: POST,
+        oembed: { text: 'Post', media: [null, { type: 'photo', url: `${PAGE}m.png` }] },
+      },
+      { type: 'embed', provider: 'x', url: POST, oembed: { text: 'Post', media: [] } },
+    ],
+    ['a separator', { type: 'separator', ...EXTRA }, { type: 'separator' }],
+    [
+      'raw HTML',
+      { type: 'html_raw', html: '<p>Text</p>', extra: EXTRA },
+      { type: 'html_raw', html: '<p>Text</p>' },
+    ],
+    [
+      'a file',
+      {
+        type: 'file',
+        url: `${PAGE}a.pdf`,
+        fileName: 'A.pdf',
+        fileSize: 1536,
+        mimeType: 'application/pdf',
+        ...EXTRA,
+      },
+      { type: 'file', url: `${PAGE}a.pdf`, fileName: 'A.pdf', fileSize: 1536, mimeType: 'application/pdf' },
+    ],
+    [
+      'an unsupported block',
+      { type: 'unsupported', name: 'core/table', ...EXTRA },
+      { type: 'unsupported', name: 'core/table' },
+    ],
+    [
+      'a block of a kind the app does not draw',
+      { type: 'video', url: `${PAGE}v.mp4`, ...EXTRA },
+      { type: 'video' },
+    ],
+  ])('%s', async (_name, block, kept) => {
+    replies['70'] = () => json(article(70, { blocks: [block] }));
+    const { blocks } = await fetchArticleDetail(70);
+    expect(blocks).toEqual([kept]);
+  });
+
+  test('entries that are no typed block are left out, the rest keep their order', async () => {
+    replies['71'] = () =>
+      json(
+        article(71, {
+          blocks: [
+            null,
+            'text',
+            { text: 'untyped' },
+            { type: 'heading', text: 'First' },
+            [],
+            { type: 'separator' },
+          ],
+        }),
+      );
+    const { blocks } = await fetchArticleDetail(71);
+    expect(blocks).toEqual([{ type: 'heading', text: 'First' }, { type: 'separator' }]);
+  });
+
+  test('a block nested 10,000 levels deep leaves the article readable and the snapshot writable', async () => {
+    replies['72'] = () =>
+      new Response(
+        // Built as text: the engine's own JSON.stringify cannot go this deep either.
+        JSON.stringify(
+          article(72, {
+            blocks: [
+              { type: 'heading', level: 2, text: 'Deep heading', extra: '__DEEP__' },
+              { type: 'paragraph', segments: [{ text: 'Deep text', children: '__DEEP__' }] },
+              { type: 'list', items: ['Item', '__DEEP__'] },
+              { type: 'embed', provider: 'x', url: POST, oembed: { text: 'Post', author: '__DEEP__' } },
+            ],
+          }),
+        ).replace(/"__DEEP__"/g, () => deepJson(10000)),
+        { status: 200, headers: { 'Content-Type': 'application/json' } },
+      );
+    openArticle('/article/72?source=news');
+    expect(await screen.findByText('Deep heading')).toBeTruthy();
+    expect(screen.getByText('Deep text')).toBeTruthy();
+    expect(screen.getByText('Item')).toBeTruthy();
+    const snapshot = JSON.stringify(dehydrate(client, dehydrateOptions));
+    expect(snapshot).toContain('Deep heading');
+    expect(snapshot).not.toContain('bottom');
+  });
+});
+
+/** `depth` levels of nested objects and lists, as JSON text. */
+function deepJson(depth: number): string {
+  return `${'{"inner":['.repeat(depth)}"bottom"${']}'.repeat(depth)}`;
+}

@@ -9,35 +9,39 @@ import {
   decodeReply,
   listField,
   NetworkError,
+  optionalArticleIdField,
   recordOf,
-  requiredTextField,
+  requiredTitleField,
   textField,
+  titleField,
 } from '@/data';
 
 import { isArticleId } from './articleRoute';
+import { decodeBlocks } from './blocks/decodeBlocks';
 
 /** One related article under the body; one without an article id is dropped. */
 const RelatedItemSchema = v.object({
   id: articleIdField,
-  title: textField,
+  title: titleField,
   date: textField,
 });
 export type RelatedItem = v.InferOutput<typeof RelatedItemSchema>;
 
 /**
- * The reply of "news/article/" + id: a record with the article's id and title, or no article at
- * all. Blocks are kept as the objects they came as: each renderer reads its own fields.
+ * The reply of "news/article/" + id: a record with the article's title, or no article at all. The
+ * route holds the id, so a reply without one is the article all the same. Each block keeps the
+ * fields its renderer reads.
  */
 const ArticleDetailSchema = recordOf({
-  id: articleIdField,
-  title: requiredTextField,
+  id: optionalArticleIdField,
+  title: requiredTitleField,
   /** The article's web page on the office's site. */
   url: textField,
   /** Empty when the office gives none; the screen then names the office. */
-  author: textField,
+  author: titleField,
   date: textField,
   featuredImage: textField,
-  blocks: listField(v.looseObject({})),
+  blocks: v.optional(v.pipe(v.unknown(), v.transform(decodeBlocks)), []),
   relatedNews: listField(RelatedItemSchema, { key: (item) => item.id }),
 });
 export type ArticleDetail = v.InferOutput<typeof ArticleDetailSchema>;

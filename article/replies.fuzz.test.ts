@@ -25,7 +25,12 @@ const ARTICLE = {
 };
 
 function articleFault(article: ArticleDetail): string | null {
-  if (!isRecord(article) || typeof article.id !== 'number' || typeof article.title !== 'string') {
+  // The route holds the id: an article may come without one, but never with one of another kind.
+  if (
+    !isRecord(article) ||
+    (article.id !== undefined && !Number.isSafeInteger(article.id)) ||
+    typeof article.title !== 'string'
+  ) {
     return `not an article: ${JSON.stringify(article)?.slice(0, 80)}`;
   }
   return (

@@ -111,7 +111,9 @@ describe('fetchLiveData reply', () => {
     expect(await fetchLiveData()).toMatchObject({ live: [], videos: [], playlists: [] });
   });
 
-  test('entries that are not records, and streams without a video id, are dropped from a list', async () => {
+  // A stream the office announces before its video id is known is still live: only an entry with
+  // neither a title nor a video id says nothing.
+  test('entries that are not records, and streams with neither title nor video id, are dropped', async () => {
     fetchMock.mockResolvedValue(
       reply({
         live: [
@@ -119,12 +121,18 @@ describe('fetchLiveData reply', () => {
           'x',
           3,
           {},
-          { title: 'no id', isLive: true },
+          { title: '', videoId: '', isLive: true, description: 'Nothing to name it' },
+          { title: 'Announced', isLive: true, startTime: '2:00 PM' },
           { videoId: 'v1', title: 'ok', isLive: true },
+          { videoId: 'v2', isLive: false, viewers: '12 watching' },
         ],
       }),
     );
-    expect((await fetchLiveData()).live).toEqual([{ videoId: 'v1', title: 'ok', isLive: true }]);
+    expect((await fetchLiveData()).live).toEqual([
+      { title: 'Announced', isLive: true, startTime: '2:00 PM' },
+      { videoId: 'v1', title: 'ok', isLive: true },
+      { videoId: 'v2', title: '', isLive: false, viewers: '12 watching' },
+    ]);
   });
 
   test.each<[string, () => unknown, string]>([
@@ -191,7 +199,8 @@ describe('useLiveStreams', () => {
 
   test.each([
     ['a non-empty list', [{ videoId: 'v1', title: 'Address', isLive: true }], true],
-    ['a list of streams without a video id', [{ title: 'Address', isLive: true }], false],
+    ['a list of streams without a video id', [{ title: 'Address', isLive: true }], true],
+    ['a list of entries with neither title nor video id', [{ isLive: true }, { title: '' }], false],
     ['an empty list', [], false],
     ['a non-list', { title: 'Address' }, false],
   ])('`live` as %s gives hasActiveStreams %p', async (_label, live, expected) => {

@@ -8,39 +8,48 @@ import { useCallback } from 'react';
 import * as v from 'valibot';
 
 import { apiFetch, describeFailure, describeStatus } from './apiClient';
-import { decodeList, isRecord, textField, textFieldOr } from './decode';
+import { decodeList, isRecord, runningTextField, TEXT_LIMITS, textField, textFieldOr } from './decode';
 
 const videoKey = (entry: { videoId?: string }) =>
   entry.videoId !== undefined && entry.videoId !== '' ? entry.videoId : undefined;
 
-/** A stream that is live now; one without a video id has nothing to play and is dropped. */
-const LiveStreamSchema = v.object({
-  videoId: v.pipe(v.string(), v.trim(), v.nonEmpty()),
-  title: textFieldOr(''),
-  description: textField,
-  isLive: v.optional(v.fallback(v.boolean(), false), false),
-  startTime: textField,
-  viewers: textField,
-});
+const hasText = (value: string | undefined) => value !== undefined && value !== '';
+
+/**
+ * A stream that is live now. One the office announces before its video id is known is live all
+ * the same (its card shows the office's picture and cannot play); an entry with neither a title
+ * nor a video id names nothing and is dropped.
+ */
+const LiveStreamSchema = v.pipe(
+  v.object({
+    videoId: textField,
+    title: textFieldOr('', TEXT_LIMITS.title),
+    description: runningTextField,
+    isLive: v.optional(v.fallback(v.boolean(), false), false),
+    startTime: textField,
+    viewers: textField,
+  }),
+  v.check((stream) => hasText(stream.videoId) || hasText(stream.title)),
+);
 export type LiveStream = v.InferOutput<typeof LiveStreamSchema>;
 
 /** One video of the library, a playlist or the stream archive; one without `videoId` cannot play. */
 const VideoItemSchema = v.object({
   videoId: textField,
-  title: textFieldOr(''),
-  description: textFieldOr(''),
-  category: textFieldOr(''),
-  views: textFieldOr(''),
+  title: textFieldOr('', TEXT_LIMITS.title),
+  description: textFieldOr('', TEXT_LIMITS.text),
+  category: textFieldOr('', TEXT_LIMITS.title),
+  views: textFieldOr('', TEXT_LIMITS.title),
   duration: textField,
-  date: textFieldOr(''),
+  date: textFieldOr('', TEXT_LIMITS.title),
   publishedAt: textField,
 });
 export type VideoItem = v.InferOutput<typeof VideoItemSchema>;
 
 const PlaylistSchema = v.object({
   playlistId: textFieldOr(''),
-  title: textFieldOr(''),
-  description: textFieldOr(''),
+  title: textFieldOr('', TEXT_LIMITS.title),
+  description: textFieldOr('', TEXT_LIMITS.text),
   thumbnailUrl: textFieldOr(''),
   videoCount: v.optional(v.fallback(v.union([v.pipe(v.number(), v.finite()), v.string()]), ''), ''),
   publishedAt: textFieldOr(''),

@@ -17,7 +17,9 @@ import {
   entryIdField,
   listField,
   recordOf,
+  runningTextField,
   textField,
+  titleField,
   textFieldOr,
 } from '@/data';
 
@@ -26,13 +28,13 @@ const GalleryAlbumSchema = v.object({
   id: entryIdField,
   /** Names the album in the album endpoint's path. */
   slug: textField,
-  title: textField,
+  title: titleField,
   /** A year-month-day text, shown as a local calendar day. */
   date: textField,
   coverImage: textField,
   /** The picture a search result's tile shows, when the list gives one. */
   thumbnailUrl: textField,
-  alt: textField,
+  alt: runningTextField,
   photoCount: countField,
 });
 export type GalleryAlbum = v.InferOutput<typeof GalleryAlbumSchema>;
@@ -44,9 +46,9 @@ const GalleryPhotoSchema = v.object({
   thumbnailUrl: textField,
   /** The full picture: the viewer and saving. */
   largeUrl: textField,
-  title: textField,
-  alt: textField,
-  description: textField,
+  title: titleField,
+  alt: runningTextField,
+  description: runningTextField,
   /** An ISO 8601 date or date-time text. */
   dateTaken: textField,
 });

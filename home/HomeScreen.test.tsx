@@ -175,11 +175,12 @@ describe('what Home shows', () => {
     expect(texts).toEqual(['Morning Briefing', 'Investment data loading...']);
   });
 
-  test('the live banner shows while streams are live and leads to the Live tab', async () => {
+  test.each([
+    ['a stream', { videoId: 'abc', title: 'Live', isLive: true }],
+    ['a stream without a video id yet', { title: 'Live', isLive: true }],
+  ])('the live banner shows while %s is live and leads to the Live tab', async (_label, stream) => {
     backend.set('live', (query) =>
-      query.get('type') === null
-        ? { body: { live: [{ videoId: 'abc', title: 'Live', isLive: true }] } }
-        : { body: {} },
+      query.get('type') === null ? { body: { live: [stream] } } : { body: {} },
     );
     await openHome();
     fireEvent.press(await screen.findByText('LIVE NOW'));
@@ -270,22 +271,28 @@ describe('search', () => {
       bridge: [
         { id: 1001, title: 'Numbered', url: `${ORIGIN}/releases/numbered/`, type: 'articles' },
         { id: 'release-1002', title: 'Text id', url: `${ORIGIN}/releases/text-id/`, type: 'articles' },
+        { id: '1001', title: 'Text twin', url: `${ORIGIN}/releases/text-twin/`, type: 'articles' },
       ],
     });
     await openHome();
     search('bridge');
-    expect(await screen.findByText('Articles (2)')).toBeTruthy();
+    expect(await screen.findByText('Articles (3)')).toBeTruthy();
     expect(screen.queryByText('Reading room open late')).toBeNull();
-    expect(events('search_performed')).toEqual([{ results_count: 2, category: 'home_unified' }]);
+    expect(events('search_performed')).toEqual([{ results_count: 3, category: 'home_unified' }]);
 
     fireEvent.press(screen.getByText('Text id'));
     expect(viewerAddress()).toBe(`${ORIGIN}/releases/text-id/`);
     fireEvent.press(screen.getByTestId('webview-close'));
 
+    fireEvent.press(screen.getByText('Text twin'));
+    expect(viewerAddress()).toBe(`${ORIGIN}/releases/text-twin/`);
+    expect(screen).toHavePathname('/');
+    fireEvent.press(screen.getByTestId('webview-close'));
+
     fireEvent.press(screen.getByText('Numbered'));
     await waitFor(() => expect(screen).toHavePathname('/article/1001'));
     expect(screen).toHaveSearchParams({ id: '1001', source: 'home-search' });
-    expect(events('article_read').map((p) => p.article_id)).toEqual([`${ORIGIN}/releases/text-id/`, 1001]);
+    expect(events('article_read').map((p) => p.article_id)).toEqual(['release-1002', '1001', 1001]);
   });
 
   test('overlapping searches: the newest wins, and clearing drops what is still on its way', async () => {

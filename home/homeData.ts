@@ -19,29 +19,31 @@ import {
   nestedField,
   numberField,
   recordOf,
+  runningTextField,
   textField,
+  titleField,
 } from '@/data';
 
 /** The alert bar's content and style, all chosen by the server. */
 const AlertBarSchema = recordOf({
   enabled: flagField,
-  text: textField,
+  text: runningTextField,
   backgroundColor: textField,
   textColor: textField,
   fontSize: numberField,
   letterSpacing: numberField,
   linkUrl: textField,
-  linkText: textField,
+  linkText: titleField,
 });
 export type AlertBarConfig = v.InferOutput<typeof AlertBarSchema>;
 
 /** One announced private investment. */
 const InvestmentAnnouncementSchema = v.object({
-  company: textField,
-  focus: textField,
-  sector: textField,
+  company: titleField,
+  focus: titleField,
+  sector: titleField,
   /** The amount as display text: "$1.5 billion", "$3,500,000,000", "2 trillion". */
-  investment: textField,
+  investment: titleField,
 });
 export type InvestmentAnnouncement = v.InferOutput<typeof InvestmentAnnouncementSchema>;
 
@@ -71,9 +73,9 @@ const figureText = v.fallback(
 /** The border figure. */
 const BorderFigureSchema = recordOf({
   stat: figureText,
-  label: textField,
+  label: titleField,
   url: textField,
-  buttonLabel: textField,
+  buttonLabel: titleField,
 });
 export type BorderFigure = v.InferOutput<typeof BorderFigureSchema>;
 

@@ -8,15 +8,16 @@ import {
   filledTextField,
   listField,
   recordOf,
-  requiredTextField,
+  requiredTitleField,
+  TEXT_LIMITS,
   textFieldOr,
 } from '@/data';
 
 /** One priority; one without a text title is dropped. */
 const PriorityItemSchema = v.object({
-  title: requiredTextField,
+  title: requiredTitleField,
   /** May be empty. */
-  excerpt: textFieldOr(''),
+  excerpt: textFieldOr('', TEXT_LIMITS.text),
   /** The priority's page; absent when none. */
   url: filledTextField,
 });

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 
+import type { Playlist } from '@/data';
 import { rootQueryClient } from '@/shell/RootLayout';
 
 import { installLiveBackend, LIVE_STREAM, type LiveBackend } from './testing/liveBackend';
@@ -93,6 +94,26 @@ describe('first visit', () => {
       'Watch live stream: Second stream',
     ]);
     expect(screen.queryByText('Stay Tuned')).toBeNull();
+  });
+
+  test('a stream announced before its video id: the share image, no player, Share, and the LIVE tab red', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    backend.live = [{ title: 'Address to the Nation', description: 'Starting soon.', isLive: true }];
+    await openLiveTab();
+    const box = await screen.findByLabelText('Watch live stream: Address to the Nation');
+    expect(screen.getByText('Starting soon.')).toBeTruthy();
+    expect(screen.queryByText('Stay Tuned')).toBeNull();
+    const source = screen.getByTestId('live-stream-picture').props.source;
+    expect(String(source.uri ?? source[0]?.uri)).toMatch(
+      /^https:\/\/www\.veltrane\.example\/wp-content\/themes\/veltrane\/assets\/img\/og-image\.png/,
+    );
+    fireEvent.press(box);
+    expect(screen.queryByTestId('live-video-player')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Share livestream'));
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ title: 'Address to the Nation' }));
+    const tab = await screen.findByLabelText('Live tab. Live stream currently active');
+    expect(StyleSheet.flatten(within(tab).getByText('LIVE').props.style).color).toBe('#CC0000');
+    share.mockRestore();
   });
 
   test('offline it is "Available when online" alone, and comes back with its state', async () => {
@@ -247,6 +268,17 @@ describe('library', () => {
     });
     await act(async () => undefined);
     expect(tabRequests().filter((q) => q.includes('pageToken'))).toEqual([]);
+  });
+
+  test('a playlist the office sends without a date shows its count alone', async () => {
+    const [first, ...rest] = backend.lists.playlists as Playlist[];
+    const { publishedAt: _undated, ...undated } = first;
+    backend.lists.playlists = [undated as Playlist, ...rest];
+    await openLiveTab();
+    fireEvent.press(screen.getByText('Playlists'));
+    const card = await screen.findByLabelText('Playlist: Playlist 1');
+    expect(within(card).getByText('4 videos')).toBeTruthy();
+    expect(within(card).queryByText(/Unknown Date/)).toBeNull();
   });
 
   test('a playlist opens its screen with its id and title', async () => {

@@ -16,6 +16,12 @@ const asText = (value: unknown) =>
       ? String(value)
       : '';
 
+/** "<n> videos • <date>", or "<n> videos" alone for a playlist without a date. */
+function countLine(count: string, publishedAt: unknown): string {
+  const undated = typeof publishedAt !== 'string' || publishedAt.trim() === '';
+  return undated ? `${count} videos` : `${count} videos • ${formatDate(publishedAt)}`;
+}
+
 /** One playlist of the office's channel; opening it is its caller's business. */
 export function PlaylistCard({ playlist, onPress }: PlaylistCardProps) {
   const { colors } = useTheme();
@@ -51,7 +57,7 @@ export function PlaylistCard({ playlist, onPress }: PlaylistCardProps) {
           {asText(playlist.description)}
         </Text>
         <Text style={[styles.meta, { color: colors.textTertiary }]} numberOfLines={1}>
-          {`${count} videos • ${formatDate(playlist.publishedAt)}`}
+          {countLine(count, playlist.publishedAt)}
         </Text>
       </View>
     </Pressable>

@@ -268,6 +268,16 @@ describe('PlaylistCard', () => {
     await act(async () => {});
   });
 
+  test.each([
+    ['an empty date', { publishedAt: '' }],
+    ['a date of blanks', { publishedAt: '  ' }],
+    ['no date at all', { publishedAt: undefined }],
+  ])('with %s the line is the count alone', (_label, extra) => {
+    render(<PlaylistCard playlist={{ ...PLAYLIST, ...extra } as Playlist} />);
+    expect(screen.getByText('8 videos')).toBeTruthy();
+    expect(screen.queryByText(/Unknown Date/)).toBeNull();
+  });
+
   test('without onPress a press does nothing', () => {
     render(<PlaylistCard playlist={{ ...PLAYLIST, videoCount: '12' }} />);
     expect(screen.getByText('12 videos • March 13, 2026')).toBeTruthy();

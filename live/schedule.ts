@@ -14,15 +14,16 @@ import {
   MONTH_NAMES,
   parseServerDate,
   recordOf,
-  requiredTextField,
+  requiredTitleField,
   textField,
   textFieldOr,
+  titleField,
 } from '@/data';
 
 /** One event of the day; one without a title is dropped. */
 const ScheduleEventSchema = v.object({
-  title: requiredTextField,
-  location: textField,
+  title: requiredTitleField,
+  location: titleField,
   time: textFieldOr(''),
   endTime: textField,
   live: flagField,

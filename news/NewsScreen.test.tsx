@@ -28,6 +28,7 @@ const LISTS: Record<string, Entry[][]> = {
       { title: 'Office page entry', url: `${OFFICE}/releases/page/?ref=app#top`, date: 'March 5, 2026' },
       { id: 4.5, title: 'Odd id entry', url: `${OFFICE}/releases/odd/`, date: '' },
       { id: 'page-about', title: 'Wire story', url: 'https://gazette.example/story', type: 'wire' },
+      { id: '123', title: 'Text id twin', url: `${OFFICE}/releases/text-id/`, date: '2026-03-20' },
     ],
     [{ id: 124, title: 'Release 124', url: `${OFFICE}/releases/124/`, date: '2026-03-01T10:00:00Z' }],
   ],
@@ -302,6 +303,8 @@ describe('opening entries', () => {
     ['Office page entry', `${OFFICE}/releases/page/?ref=app#top`, `${OFFICE}/releases/page/`],
     // 4.5 is no article id: the entry counts as one without an id.
     ['Odd id entry', `${OFFICE}/releases/odd/`, `${OFFICE}/releases/odd/`],
+    // An id sent as text is no article id, even beside the number it reads like.
+    ['Text id twin', `${OFFICE}/releases/text-id/`, '123'],
   ])('%s opens in the web viewer', async (title, url, loggedId) => {
     openNews();
     fireEvent.press(await screen.findByText(title));

@@ -111,7 +111,7 @@ describe('decoded entries', () => {
           'item',
           [{ id: 1 }],
           { title: 'Nowhere to go' },
-          { id: '12', title: { rendered: 'Twelve' }, url: `${OFFICE}/12/` },
+          { id: 12, title: { rendered: 'Twelve' }, url: `${OFFICE}/12/` },
           { id: 12, title: 'Twelve again' },
           { id: 'about', title: 99, url: `${OFFICE}/about/`, date: ['2026'] },
         ],
@@ -122,7 +122,37 @@ describe('decoded entries', () => {
     const page = await fetchNewsData({ queryKey: newsQueryKeys.home('articles') });
     expect(page.data).toEqual([
       { id: 12, url: `${OFFICE}/12/` },
-      { title: '99', url: `${OFFICE}/about/` },
+      { id: 'about', title: '99', url: `${OFFICE}/about/` },
+    ]);
+  });
+
+  // Only a JSON number names an office article; any other id is kept as sent, and its entry opens
+  // its address. A text and a number that read alike are two different ids.
+  test('news ids: numbers through the article-id reader, texts as sent, repeats judged within one kind', async () => {
+    fetchMock.mockResolvedValueOnce(
+      reply({
+        items: [
+          { id: 1001, title: 'Numbered', url: `${OFFICE}/releases/numbered/` },
+          { id: '1001', title: 'Text twin', url: `${OFFICE}/releases/text-twin/` },
+          { id: 1001, title: 'Number again', url: `${OFFICE}/releases/again/` },
+          { id: '1001', title: 'Text again', url: `${OFFICE}/releases/text-again/` },
+          { id: 'release-1002', title: 'Named' },
+          { id: 4.5, title: 'Odd number', url: `${OFFICE}/releases/odd/` },
+          { id: '0012', title: 'Padded', url: `${OFFICE}/releases/padded/` },
+          { id: true, title: 'Flag', url: `${OFFICE}/releases/flag/` },
+        ],
+        page: 1,
+        totalPages: 1,
+      }),
+    );
+    const page = await fetchNewsData({ queryKey: newsQueryKeys.tab('articles', '') });
+    expect(page.data.map((item) => [item.id, item.title])).toEqual([
+      [1001, 'Numbered'],
+      ['1001', 'Text twin'],
+      ['release-1002', 'Named'],
+      [undefined, 'Odd number'],
+      ['0012', 'Padded'],
+      [undefined, 'Flag'],
     ]);
   });
 

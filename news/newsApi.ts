@@ -21,29 +21,32 @@ import {
   listField,
   NetworkError,
   numberField,
-  optionalArticleIdField,
+  entryArticleIdField,
   recordOf,
+  runningTextField,
   textField,
+  titleField,
   decodeReply,
 } from '@/data';
 
 const hasText = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 /**
- * One entry of a news list page. `id` is set for an office article the app opens itself; any
- * other entry opens its `url` as a web page, so an entry with neither is dropped.
+ * One entry of a news list page. A number `id` is an office article the app opens itself; an
+ * entry with a text id, or none, opens its `url` as a web page. An entry with neither an id nor an
+ * address is dropped.
  */
 const NewsItemSchema = v.pipe(
   v.object({
-    id: optionalArticleIdField,
-    title: textField,
-    description: textField,
+    id: entryArticleIdField,
+    title: titleField,
+    description: runningTextField,
     date: textField,
     url: textField,
     /** "wire" marks an outside article. */
     type: textField,
   }),
-  v.check((item) => item.id !== undefined || hasText(item.url)),
+  v.check((item) => typeof item.id === 'number' || hasText(item.id) || hasText(item.url)),
 );
 export type NewsItem = v.InferOutput<typeof NewsItemSchema>;
 
@@ -51,21 +54,27 @@ export type NewsItem = v.InferOutput<typeof NewsItemSchema>;
 const WireArticleSchema = v.pipe(
   v.object({
     url: textField,
-    title: textField,
-    description: textField,
+    title: titleField,
+    description: runningTextField,
     date: textField,
     image: textField,
     imageWidth: numberField,
     imageHeight: numberField,
     /** The outlet's name; screens show the office's domain when it is empty. */
-    source: textField,
+    source: titleField,
   }),
   v.check((article) => hasText(article.url)),
 );
 export type WireArticle = v.InferOutput<typeof WireArticleSchema>;
 
-/** A later entry with the same article id is dropped; entries known only by address are all kept. */
-const newsItemKey = (item: NewsItem) => item.id;
+/**
+ * A later entry with the same id of the same kind is dropped: the text "1001" and the number 1001
+ * are two entries. Entries known only by address are all kept.
+ */
+const newsItemKey = (item: NewsItem) => {
+  if (typeof item.id === 'number') return `number:${item.id}`;
+  return hasText(item.id) ? `text:${item.id}` : undefined;
+};
 
 const NewsReplySchema = recordOf({
   items: listField(NewsItemSchema, { key: newsItemKey }),

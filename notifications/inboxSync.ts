@@ -20,7 +20,9 @@ import {
   optionalArticleIdField,
   parseServerDate,
   recordOf,
+  runningTextField,
   textField,
+  titleField,
 } from '@/data';
 
 import {
@@ -47,8 +49,8 @@ const INBOX_SYNC_RETRY_DELAY_MS = 15000;
 /** One message of the office's server inbox; one without a text id is dropped. */
 const InboxMessageSchema = recordOf({
   id: v.pipe(v.string(), v.nonEmpty()),
-  title: textField,
-  content: textField,
+  title: titleField,
+  content: runningTextField,
   createdAt: textField,
   url: textField,
   articleId: optionalArticleIdField,

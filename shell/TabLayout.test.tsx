@@ -103,12 +103,14 @@ describe('tab bar', () => {
     expect(mockRecordInteraction.mock.invocationCallOrder[0]).toBeLessThan(firstLog);
   });
 
-  test('the LIVE tab is red while a stream is live, on another tab too', async () => {
-    fetchMock.mockImplementation(async () =>
-      liveReply([
-        { videoId: 'abc', title: 'Briefing', isLive: true, description: '', startTime: '', viewers: '' },
-      ]),
-    );
+  test.each([
+    [
+      'a stream',
+      { videoId: 'abc', title: 'Briefing', isLive: true, description: '', startTime: '', viewers: '' },
+    ],
+    ['a stream announced before its video id', { title: 'Briefing', isLive: true }],
+  ])('the LIVE tab is red while %s is live, on another tab too', async (_label, stream) => {
+    fetchMock.mockImplementation(async () => liveReply([stream]));
     renderRouter('./routes', { initialUrl: '/' });
     const label = await screen.findByLabelText('Live tab. Live stream currently active');
     expect(label).toBeTruthy();

@@ -16,15 +16,17 @@ import {
   optionalListField,
   recordOf,
   requiredTextField,
+  runningTextField,
   textField,
+  titleField,
 } from '@/data';
 
 /** The author of a post as the office's backend reports it. */
 const SocialAuthorSchema = recordOf({
   /** Display name. */
-  name: textField,
+  name: titleField,
   /** The handle, without "@". */
-  username: textField,
+  username: titleField,
   /** Address of the avatar picture. */
   profile_image_url: textField,
 });
@@ -54,7 +56,7 @@ const SocialPostSchema = v.object({
   createdAt: textField,
   /** The post's own page on the platform. */
   url: textField,
-  text: textField,
+  text: runningTextField,
   author: nestedField(SocialAuthorSchema),
   media: optionalListField(SocialPostMediaSchema),
   likeCount: countField,

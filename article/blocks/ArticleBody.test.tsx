@@ -225,9 +225,64 @@ describe('raw HTML', () => {
     expect(readHtmlParagraphs(`<p>${written}</p>`)).toEqual([[{ text: shown }]]);
   });
 
-  test.each(REFERENCES)('a paragraph run %j reads %j', (written, shown) => {
-    renderBody([{ type: 'paragraph', segments: [{ text: written }] }]);
-    expect(screen.getByText(shown)).toBeTruthy();
+  // Every block that shows text from the office: where it puts the text, and how the text is drawn.
+  const PAGE = 'https://www.veltrane.example/page/';
+  const POST = 'https://x.com/VeltraneOffice/status/3';
+  const TEXT_BLOCKS: [string, (text: string) => object, (shown: string) => string, 'text' | 'label'][] = [
+    ['a paragraph run', (text) => ({ type: 'paragraph', segments: [{ text }] }), (t) => t, 'text'],
+    ['a link run', (text) => ({ type: 'paragraph', segments: [{ text, link: PAGE }] }), (t) => t, 'text'],
+    ['a heading', (text) => ({ type: 'heading', level: 3, text }), (t) => t, 'text'],
+    ['an image caption', (text) => ({ type: 'image', url: `${PAGE}a.png`, caption: text }), (t) => t, 'text'],
+    [
+      'an image description',
+      (text) => ({ type: 'image', url: `${PAGE}a.png`, alt: text }),
+      (t) => t,
+      'label',
+    ],
+    ['a list item', (text) => ({ type: 'list', items: ['first', text] }), (t) => t, 'text'],
+    ['a quote', (text) => ({ type: 'quote', text }), (t) => t, 'text'],
+    ['a quote citation', (text) => ({ type: 'quote', text: 'Q', citation: text }), (t) => t, 'text'],
+    ['a pull quote', (text) => ({ type: 'pullquote', text }), (t) => t, 'text'],
+    ['a pull quote citation', (text) => ({ type: 'pullquote', text: 'Q', citation: text }), (t) => t, 'text'],
+    ['a file name', (text) => ({ type: 'file', url: `${PAGE}a.pdf`, fileName: text }), (t) => t, 'text'],
+    [
+      "an embed's fallback provider",
+      (text) => ({ type: 'embed', provider: text, url: PAGE }),
+      (t) => t.toUpperCase(),
+      'text',
+    ],
+    [
+      'a post text',
+      (text) => ({ type: 'embed', provider: 'x', url: POST, oembed: { text } }),
+      (t) => t,
+      'text',
+    ],
+    [
+      "a post author's name",
+      (text) => ({ type: 'embed', provider: 'x', url: POST, oembed: { author: { name: text } } }),
+      (t) => `${t} @VeltraneOffice`,
+      'text',
+    ],
+    [
+      "a post picture's description",
+      (text) => ({
+        type: 'embed',
+        provider: 'x',
+        url: POST,
+        oembed: { author: { name: text }, media: [{ type: 'photo', url: `${PAGE}p.png` }] },
+      }),
+      (t) => `Image from ${t}`,
+      'label',
+    ],
+  ];
+  const BLOCK_REFERENCES = TEXT_BLOCKS.flatMap(([kind, block, drawn, by]) =>
+    REFERENCES.map(([written, shown]) => [kind, written, shown, block, drawn, by] as const),
+  );
+
+  test.each(BLOCK_REFERENCES)('%s %j reads %j', (_kind, written, shown, block, drawn, by) => {
+    renderBody([block(written)]);
+    const found = by === 'label' ? screen.getAllByLabelText(drawn(shown)) : [screen.getByText(drawn(shown))];
+    expect(found.length).toBeGreaterThan(0);
   });
 
   test('an escaped tag in raw HTML is text, not a tag; a link run is decoded too', () => {

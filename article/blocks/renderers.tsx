@@ -41,8 +41,11 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A paragraph run's text with its character references decoded. */
-function runText(value: unknown): string {
+/**
+ * Text from the office as the reader sees it: character references ("&amp;", "&#8220;") decoded,
+ * once. Every block that shows the office's text draws it through this.
+ */
+function shownText(value: unknown): string {
   return decodeCharacterReferences(textOf(value));
 }
 
@@ -73,13 +76,13 @@ export function ParagraphBlock({
               onPress={() => onLinkPress(link)}
               accessibilityRole="link"
             >
-              {runText(segment.text)}
+              {shownText(segment.text)}
             </Text>
           );
         }
         return (
           <Text key={i} style={font}>
-            {runText(segment.text)}
+            {shownText(segment.text)}
           </Text>
         );
       })}
@@ -98,7 +101,7 @@ export function HeadingBlock({ block }: { block: HeadingBlockData }) {
   const size = (typeof block.level === 'number' && HEADING_SIZES[block.level]) || HEADING_SIZES[2];
   return (
     <Text accessibilityRole="header" style={[styles.heading, size, { color: colors.text }]}>
-      {textOf(block.text)}
+      {shownText(block.text)}
     </Text>
   );
 }
@@ -117,7 +120,7 @@ export function ImageBlock({ block, contentWidth }: { block: ImageBlockData; con
   const { colors } = useTheme();
   if (!isLink(block.url)) return null;
   const size = imageBlockSize(block, contentWidth);
-  const alt = textOf(block.alt);
+  const alt = shownText(block.alt);
   return (
     <View style={styles.imageBlock}>
       <Image
@@ -131,7 +134,7 @@ export function ImageBlock({ block, contentWidth }: { block: ImageBlockData; con
         testID="article-image"
       />
       {isLink(block.caption) ? (
-        <Text style={[styles.caption, { color: colors.textSecondary }]}>{block.caption}</Text>
+        <Text style={[styles.caption, { color: colors.textSecondary }]}>{shownText(block.caption)}</Text>
       ) : null}
     </View>
   );
@@ -148,7 +151,7 @@ export function ListBlock({ block }: { block: ListBlockData }) {
             {block.ordered ? `${i + 1}.` : '•'}
           </Text>
           <Text style={[styles.body, styles.listText, { color: colors.text }]}>
-            {typeof item === 'string' || typeof item === 'number' ? String(item) : ''}
+            {typeof item === 'string' || typeof item === 'number' ? shownText(String(item)) : ''}
           </Text>
         </View>
       ))}
@@ -162,9 +165,9 @@ export function QuoteBlock({ block }: { block: QuoteBlockData }) {
     <View style={styles.quote}>
       <View style={[styles.quoteBar, { backgroundColor: colors.veltraneBlue }]} />
       <View style={styles.quoteBody}>
-        <Text style={[styles.quoteText, { color: colors.text }]}>{textOf(block.text)}</Text>
+        <Text style={[styles.quoteText, { color: colors.text }]}>{shownText(block.text)}</Text>
         {isLink(block.citation) ? (
-          <Text style={[styles.citation, { color: colors.textSecondary }]}>{block.citation}</Text>
+          <Text style={[styles.citation, { color: colors.textSecondary }]}>{shownText(block.citation)}</Text>
         ) : null}
       </View>
     </View>
@@ -175,10 +178,10 @@ export function PullQuoteBlock({ block }: { block: QuoteBlockData }) {
   const { colors } = useTheme();
   return (
     <View style={styles.pullQuote}>
-      <Text style={[styles.pullQuoteText, { color: colors.text }]}>{textOf(block.text)}</Text>
+      <Text style={[styles.pullQuoteText, { color: colors.text }]}>{shownText(block.text)}</Text>
       {isLink(block.citation) ? (
         <Text style={[styles.citation, styles.centred, { color: colors.textSecondary }]}>
-          {block.citation}
+          {shownText(block.citation)}
         </Text>
       ) : null}
     </View>
@@ -221,7 +224,7 @@ export function HtmlRawBlock({ block, onLinkPress }: { block: HtmlRawBlockData; 
 
 export function FileBlock({ block, onLinkPress }: { block: FileBlockData; onLinkPress: LinkPress }) {
   const { colors } = useTheme();
-  const title = fileTitle(block.fileName);
+  const title = fileTitle(shownText(block.fileName));
   const size = formatFileSize(block.fileSize);
   return (
     <Pressable

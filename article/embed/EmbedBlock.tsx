@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OFFICE_DOMAIN } from '@/data';
 import { ACTIVE_BLUE, Image, useTheme, type ThemeColors } from '@/shell';
 
+import { decodeCharacterReferences } from '../blocks/htmlText';
 import type { EmbedBlockData, LinkPress, OembedPost } from '../blocks/types';
 import { EmbedPlayer } from './EmbedPlayer';
 import { formatPostDate, getEmbedUrl, isXProvider, parseXUrl, type XPost } from './embedRules';
@@ -40,7 +41,10 @@ function EmbedFallbackCard({
   onLinkPress: LinkPress;
 }) {
   const { colors } = useTheme();
-  const label = typeof provider === 'string' && provider !== '' ? provider : 'Embedded content';
+  const label =
+    typeof provider === 'string' && provider !== ''
+      ? decodeCharacterReferences(provider)
+      : 'Embedded content';
   return (
     <Pressable
       onPress={() => onLinkPress(url)}
@@ -120,14 +124,16 @@ export function XEmbedCard({ url, post, oembed, onLinkPress }: XEmbedCardProps) 
         )}
         <View style={styles.grow}>
           <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-            {hasText(author.name) ? `${author.name} ` : ''}
+            {hasText(author.name) ? `${decodeCharacterReferences(author.name)} ` : ''}
             <Text style={[styles.handle, { color: colors.textSecondary }]}>@{handle}</Text>
           </Text>
           {date ? <Text style={[styles.secondary, { color: colors.textSecondary }]}>{date}</Text> : null}
         </View>
       </View>
       {hasText(oembed.text) ? (
-        <Text style={[styles.postText, { color: colors.text }]}>{oembed.text}</Text>
+        <Text style={[styles.postText, { color: colors.text }]}>
+          {decodeCharacterReferences(oembed.text)}
+        </Text>
       ) : null}
       <TweetMedia media={oembed.media} colors={colors} author={author.name} />
     </Pressable>
@@ -160,7 +166,7 @@ export function TweetMedia({
   return (
     <Image
       source={{ uri: picture }}
-      accessibilityLabel={hasText(author) ? `Image from ${author}` : 'Image'}
+      accessibilityLabel={hasText(author) ? `Image from ${decodeCharacterReferences(author)}` : 'Image'}
       style={[styles.media, { backgroundColor: colors.surfaceSecondary }]}
       contentFit="cover"
       cachePolicy="memory-disk"

@@ -87,6 +87,47 @@ export async function aLiveCardWhenSomethingIsLive({ context }) {
   await waitGone(frame);
 }
 
+/** A stream the office announces before its video id is known. */
+const ANNOUNCED_STREAM = {
+  title: 'The Veltrane Addresses the Harbor Festival',
+  description: 'Starting shortly from the harbor.',
+  isLive: true,
+  startTime: '',
+  viewers: '',
+};
+
+export async function aStreamWithoutAVideoIdLightsTheLiveTabAndShowsItsCard({ context }) {
+  const reply = { json: { live: [ANNOUNCED_STREAM] } };
+  // The app-wide check and the Live tab's own live query; the library answers as usual.
+  await faults({ endpoints: { 'live?allow=1': reply, 'live?refresh=1&allow=1': reply } });
+  const page = await openLiveTab(context);
+  await waitVisible(text(page, ANNOUNCED_STREAM.title));
+  await waitVisible(text(page, ANNOUNCED_STREAM.description));
+  check((await text(page, 'Stay Tuned').count()) === 0, '"Stay Tuned" shows while a stream is live');
+  await waitFor(async () => (await colourOf(tabLabel(page, 'LIVE'))) === LIVE_RED, {
+    message: `the LIVE label to turn ${LIVE_RED}`,
+  });
+  const box = page.getByLabel(`Watch live stream: ${ANNOUNCED_STREAM.title}`);
+  const picture = box.locator('img').first();
+  await waitFor(
+    async () =>
+      ((await picture.getAttribute('src')) ?? '').includes(
+        '/wp-content/themes/veltrane/assets/img/og-image.png',
+      ),
+    { message: "the office's share image on the card" },
+  );
+  await screenshot(page, 'live-stream-without-video-id');
+  await box.click();
+  // Two frames: whatever the press started has been drawn by then.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  check(await picture.isVisible(), 'the picture left the card');
+  check(
+    (await page.locator('iframe[src*="youtube-player.html"]').count()) === 0,
+    'a stream without a video id started a player',
+  );
+  await waitVisible(page.getByLabel('Share livestream'));
+}
+
 export async function checkForStreamsTurnsTheLiveTabRed({ context }) {
   await faults({ live: false });
   const page = await openLiveTab(context);

@@ -26,6 +26,8 @@ const SECOND_RELEASE = 'Veltrane Announces Spring Volunteer Week for Community G
 const ELEVENTH_RELEASE = 'Veltrane Recognizes Outstanding Public School Teachers';
 /** The releases entry without an article id: an office page for the web viewer. */
 const PAGE_ENTRY = 'Visitor Guide to the Veltrane Office Grounds';
+/** The releases entry whose id comes as the text "1005": an office page, not article 1005. */
+const TEXT_ID_ENTRY = 'Veltrane Welcomes Student Delegation from Northfield Academy';
 const FIRST_BRIEFING = 'Press Briefing on the Week Ahead';
 const OFFLINE_NOTICE = "You're offline — this link requires a connection.";
 
@@ -154,6 +156,25 @@ export async function anEntryWithoutANumericIdOpensInTheTabsWebViewer({ context 
     page.frameLocator('iframe[data-testid="webview"]').getByRole('heading', { name: PAGE_ENTRY }),
   );
   await screenshot(page, 'news-web-viewer');
+}
+
+export async function anEntryWithATextIdOpensItsPageInTheWebViewer({ context }) {
+  const page = await openNews(context);
+  await text(page, TEXT_ID_ENTRY).first().click();
+  const frame = page.locator('iframe[data-testid="webview"]');
+  await waitVisible(frame);
+  const src = await frame.getAttribute('src');
+  check(
+    src?.endsWith('/releases/veltrane-welcomes-student-delegation-from-northfield-academy/'),
+    `the viewer shows ${src} instead of the entry's page`,
+  );
+  check(new URL(page.url()).pathname === '/news', `the app left the News tab for ${page.url()}`);
+  await waitVisible(
+    page.frameLocator('iframe[data-testid="webview"]').getByRole('heading', { name: TEXT_ID_ENTRY }),
+  );
+  const asked = await requestedPaths((p) => p.startsWith('/wp-json/veltrane/v1/news/article/'));
+  check(asked.length === 0, `the reader asked for ${asked.join(', ')}`);
+  await screenshot(page, 'news-text-id-web-viewer');
 }
 
 export async function aWireCardTappedOfflineShowsTheNoticeForThreeSeconds({ context }) {
