@@ -4,7 +4,7 @@
  * up to a cap. Sound content comes through as sent up to those lengths.
  */
 import { fetchArticleDetail } from '@/article';
-import { fetchGalleryAlbumPhotos, fetchGalleryAlbums } from '@/gallery';
+import { fetchGalleryAlbumPhotos, fetchGalleryAlbums, MAX_ALBUM_PHOTOS } from '@/gallery';
 import { fetchHomeData, fetchPriorities } from '@/home';
 import { fetchScheduleData } from '@/live';
 import { fetchNewsData, fetchWireArticles } from '@/news';
@@ -30,6 +30,8 @@ interface ListCase {
   load: () => Promise<Entry[]>;
   /** The card texts of an entry and the limit each is held to. */
   texts: Record<string, Limit>;
+  /** The most entries kept, when the list has a cap of its own. */
+  cap?: number;
 }
 
 const fields = (texts: Record<string, Limit>, long: string | undefined, short: string) =>
@@ -87,6 +89,7 @@ const LISTS: Record<string, ListCase> = {
     reply: (photos) => ({ title: 'Album', date: '2026-03-09', photos }),
     entry: (n, long) => ({ id: n, ...fields(LISTS['album photos'].texts, long, `${n}`) }),
     load: async () => (await fetchGalleryAlbumPhotos('album-1')).photos,
+    cap: MAX_ALBUM_PHOTOS,
     texts: { title: 'title', alt: 'text', description: 'text' },
   },
   'schedule events': {
@@ -161,9 +164,10 @@ describe.each(Object.entries(LISTS))('%s', (_name, list) => {
   test('a list of a hundred thousand entries keeps its first entries up to the cap', async () => {
     answerWith(list.reply(Array.from({ length: MANY }, (_, i) => list.entry(i + 1))));
     const entries = await list.load();
-    expect(entries).toHaveLength(MAX_LIST_ENTRIES);
+    const cap = list.cap ?? MAX_LIST_ENTRIES;
+    expect(entries).toHaveLength(cap);
     expect(entries[0]).toMatchObject(fields(list.texts, undefined, '1'));
-    expect(entries[MAX_LIST_ENTRIES - 1]).toMatchObject(fields(list.texts, undefined, `${MAX_LIST_ENTRIES}`));
+    expect(entries[cap - 1]).toMatchObject(fields(list.texts, undefined, `${cap}`));
   });
 });
 

@@ -56,11 +56,17 @@ export type GalleryPhoto = v.InferOutput<typeof GalleryPhotoSchema>;
 
 const byId = (entry: { id: string | number }) => String(entry.id);
 
+/**
+ * The most photos an album keeps. An album is one reply, not a page, and events can bring a few
+ * hundred pictures, so its cap sits well above a page's.
+ */
+export const MAX_ALBUM_PHOTOS = 2000;
+
 /** One album with its photos, `photos` always a list. */
 const AlbumDetailSchema = recordOf({
   title: textFieldOr(''),
   date: textFieldOr(''),
-  photos: listField(GalleryPhotoSchema, { key: byId }),
+  photos: listField(GalleryPhotoSchema, { key: byId, max: MAX_ALBUM_PHOTOS }),
 });
 export type AlbumDetail = v.InferOutput<typeof AlbumDetailSchema>;
 

@@ -8,6 +8,7 @@ export {
   galleryAlbumsKey,
   galleryAlbumKey,
   HOME_GALLERY_ALBUMS_KEY,
+  MAX_ALBUM_PHOTOS,
 } from './galleryData';
 export { useGalleryPhotos } from './galleryQueries';
 export { isCodeText, photoGridCaption } from './galleryText';
