@@ -58,8 +58,8 @@ export function describeStatus(response: { status?: unknown } | null | undefined
   return typeof status === 'number' && Number.isFinite(status) && status > 0 ? String(status) : NO_REPLY;
 }
 
-// The app's own parser, not the platform's URL class: React Native's accepts almost anything and
-// reads hosts differently from the browser, and these checks must fail closed everywhere.
+// Hosts are read with the app's own strict parser rather than a URL class, which would repair what
+// it refuses (blanks, backslashes, controls): these checks fail closed on anything unsure.
 function originOf(parts: AddressParts): string {
   return `${parts.scheme}://${parts.host}${parts.port === '' ? '' : `:${parts.port}`}`;
 }
@@ -86,7 +86,8 @@ const BASE_PARTS = parseAddress(API_BASE);
 const BASE_ORIGIN = BASE_PARTS ? originOf(BASE_PARTS) : null;
 
 /**
- * Full https/http addresses are used as given once they pass the allow-list.
+ * A full address is used as given only when it is https on an allowed host; any other full
+ * address (http among them) is refused.
  * Anything else is appended to `API_BASE`; the joined text must still have
  * `API_BASE`'s origin, so a target like "@other.host/" or ".other.host/x"
  * cannot move the request to another host.

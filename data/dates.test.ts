@@ -17,6 +17,10 @@ describe('formatDate', () => {
     ['October 5th, 2024', 'October 5, 2024'],
     ['January 31, 2025', 'January 31, 2025'],
     ['February 29, 2024', 'February 29, 2024'],
+    ['March 1, 2026', 'March 1, 2026'],
+    ['December 31 2026', 'December 31, 2026'],
+    ['October 05, 2024', 'October 5, 2024'],
+    ['October 5, 2024 10:30', 'October 5, 2024'],
   ])('month-name form %j → %j', (input, expected) => {
     expect(formatDate(input)).toBe(expected);
   });
@@ -53,6 +57,7 @@ describe('formatDate', () => {
     'October fifth, 2024',
     'February 30, 2024',
     'February 29, 2023',
+    'February 29, 1900',
     'April 31, 2024',
     'October 0, 2024',
     '2024-13-01',
@@ -102,6 +107,7 @@ describe('parseServerDate', () => {
     [' 2026-03-13 10:15 ', '2026-03-13T10:15'],
     ['March 13, 2026', '2026-03-13T00:00:00'],
     ['march 13 2026', '2026-03-13T00:00:00'],
+    ['March 1, 2026', '2026-03-01T00:00:00'],
   ])('%j reads as %j does', (form, tForm) => {
     const date = parseServerDate(form);
     expect(date).not.toBeNull();

@@ -1,4 +1,5 @@
 import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { parseISO } from 'date-fns/parseISO';
 
 const UNKNOWN_DATE = 'Unknown Date';
@@ -19,9 +20,7 @@ export const MONTH_NAMES = [
   'December',
 ] as const;
 
-const MONTH_INDEX: ReadonlyMap<string, number> = new Map(
-  MONTH_NAMES.map((name, i) => [name.toLowerCase(), i]),
-);
+const FULL_MONTH_NAMES: ReadonlySet<string> = new Set(MONTH_NAMES.map((name) => name.toLowerCase()));
 
 const STARTS_WITH_ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
 // The ISO forms the office and the feeds send: a day, optionally a time after "T" or a blank, and
@@ -30,41 +29,25 @@ const STARTS_WITH_ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
 const ISO_SHAPE =
   /^\d{4}-\d{2}-\d{2}(?:[T ]([01]\d|2[0-3]):\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-](?:[01]\d|2[0-3])(?::?\d{2})?)?)?$/;
 
-function daysInMonth(year: number, monthIndex: number): number {
-  // Day 0 of the next month is the last day of this one; UTC avoids any time-zone shift.
-  const d = new Date(0);
-  d.setUTCFullYear(year, monthIndex + 1, 0);
-  return d.getUTCDate();
-}
-
-function isRealDay(year: number, monthIndex: number, day: number): boolean {
-  return monthIndex >= 0 && monthIndex <= 11 && day >= 1 && day <= daysInMonth(year, monthIndex);
-}
-
-/** Local midnight of a calendar day (setFullYear keeps years below 100 as written). */
-function localDay(year: number, monthIndex: number, day: number): Date {
-  const d = new Date(0);
-  d.setFullYear(year, monthIndex, day);
-  d.setHours(0, 0, 0, 0);
-  return d;
-}
-
 function leadingNumber(part: string): number | null {
   const m = /^\d+/.exec(part);
   return m ? Number(m[0]) : null;
 }
 
-/** "October 5, 2024", "october 5 2024", "OCTOBER 5th, 2024": a full month name, a day and a year. */
+/**
+ * "October 5, 2024", "october 5 2024", "OCTOBER 5th, 2024": a full month name, a day and a year,
+ * read as that day's local midnight.
+ */
 function parseMonthNameDate(text: string): Date | null {
   const parts = text.replace(',', '').trim().toLowerCase().split(' ');
-  if (parts.length < 3) return null;
-  const monthIndex = MONTH_INDEX.get(parts[0]);
+  if (parts.length < 3 || !FULL_MONTH_NAMES.has(parts[0])) return null;
   const day = leadingNumber(parts[1]);
   const year = leadingNumber(parts[2]);
-  if (monthIndex === undefined || day === null || year === null) return null;
-  // A day the month does not have (February 30) is refused rather than carried into the next month.
-  if (!isRealDay(year, monthIndex, day)) return null;
-  return localDay(year, monthIndex, day);
+  if (day === null || year === null) return null;
+  // date-fns refuses a day the month does not have (February 30) rather than carrying it into the
+  // next month. The full-name check above matters: its "MMMM" would also take "oct".
+  const date = parse(`${parts[0]} ${day} ${year}`, 'MMMM d yyyy', new Date(0));
+  return isValid(date) ? date : null;
 }
 
 function formatLocalDay(date: Date): string {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
+import { type QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
 import {
   PersistQueryClientProvider,
   persistQueryClientRestore,

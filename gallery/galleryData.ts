@@ -11,7 +11,6 @@ import * as v from 'valibot';
 import {
   apiFetch,
   countField,
-  decodeList,
   decodeReply,
   describeStatus,
   entryIdField,
@@ -82,11 +81,6 @@ export interface AlbumPage {
   page: number;
   totalPages: number;
   hasNextPage: boolean;
-}
-
-/** The albums of a list, decoded (Home's strip and search share the list endpoint). */
-export function decodeGalleryAlbums(value: unknown): GalleryAlbum[] {
-  return decodeList(value, GalleryAlbumSchema, { key: byId });
 }
 
 const GALLERIES_PATH = '/wp-json/veltrane/v1/galleries';

@@ -36,11 +36,6 @@ export type FoodPriceItem = Keyed<v.InferOutput<typeof FoodRowSchema>>;
 /** One interest rate: `value` the current rate in percent. */
 export type InterestRateItem = Keyed<v.InferOutput<typeof RateRowSchema>>;
 
-export interface AffordabilityData {
-  foodItems: FoodPriceItem[];
-  rates: InterestRateItem[];
-}
-
 export const AFFORDABILITY_PATH = '/wp-json/veltrane/v1/affordability';
 
 export const BUILT_IN_FOOD_ITEMS: readonly FoodPriceItem[] = Object.freeze([

@@ -49,11 +49,9 @@ export type InvestmentAnnouncement = v.InferOutput<typeof InvestmentAnnouncement
 
 /** The featured item: a picture that opens a page, or a video of the video platform. */
 const FeaturedEntrySchema = recordOf({ image: textField, url: textField, videoId: textField });
-export type FeaturedEntry = v.InferOutput<typeof FeaturedEntrySchema>;
 
 /** A server picture for the hero card at `position` (1 to 7). */
 const HeroCardPictureSchema = v.object({ position: numberField, image: textField });
-export type HeroCardPicture = v.InferOutput<typeof HeroCardPictureSchema>;
 
 /** A figure shown as text: a number sent for it is written with digit grouping ("1,284"). */
 const figureText = v.fallback(
@@ -77,7 +75,6 @@ const BorderFigureSchema = recordOf({
   url: textField,
   buttonLabel: titleField,
 });
-export type BorderFigure = v.InferOutput<typeof BorderFigureSchema>;
 
 const HomeCardsSchema = recordOf({
   featured: nestedField(FeaturedEntrySchema),

@@ -45,7 +45,6 @@ export {
   foodBarPercent,
   readAffordabilityReply,
   yoyLabel,
-  type AffordabilityData,
   type FoodPriceItem,
   type InterestRateItem,
 } from './affordability';

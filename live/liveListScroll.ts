@@ -1,6 +1,6 @@
 import type { AnimatedScrollViewProps } from 'react-native-reanimated';
 
-import { useCollapsibleHeader, useScrollRest } from '@/shell';
+import { type useCollapsibleHeader, useScrollRest } from '@/shell';
 
 export type LiveListScrollProps = Pick<
   AnimatedScrollViewProps,

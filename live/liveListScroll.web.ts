@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { useCollapsibleHeader, useScrollRest } from '@/shell';
+import { type useCollapsibleHeader, useScrollRest } from '@/shell';
 
 import type { LiveListRestOptions, LiveListScrollProps } from './liveListScroll';
 

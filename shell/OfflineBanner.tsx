@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useOfflineStatus } from '../data/networkStatus';
+import { useOfflineStatus } from '@/data';
 
 /** Where the strip rests while hidden: fully above the top edge. */
 const HIDDEN_OFFSET = -100;

@@ -19,7 +19,9 @@ import {
   useScreenTracking,
   type OfflineStatus,
 } from '@/data';
+// eslint-disable-next-line import/no-restricted-paths -- to be wired from the route table later
 import { startHomeQueries } from '@/home';
+/* eslint-disable import/no-restricted-paths -- to be wired from the route table later */
 import {
   decidePushAvailability,
   initializeOneSignal,
@@ -30,6 +32,7 @@ import {
   useNotificationDeepLinks,
   useNotificationForegroundDisplay,
 } from '@/notifications';
+/* eslint-enable import/no-restricted-paths */
 
 import { FontGateProvider } from './fontGate';
 import { FONT_TABLE } from './fonts';

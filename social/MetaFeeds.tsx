@@ -84,16 +84,6 @@ function MetaMedia({ variant, media, onPress, player, author }: MediaInput & { v
   );
 }
 
-/** A Facebook post's first media entry: its video, else its picture (or the preview), 4:3 without sizes. */
-export function FacebookMediaBlock(props: MediaInput) {
-  return <MetaMedia variant="facebook" {...props} />;
-}
-
-/** An Instagram post's first media entry: its video, else its picture, 4:5 without sizes. */
-export function InstagramMedia(props: MediaInput) {
-  return <MetaMedia variant="instagram" {...props} />;
-}
-
 function counts(variant: Variant, post: SocialPost, colors: Readonly<ThemeColors>): EngagementCount[] {
   if (variant === 'facebook') {
     const style = { ...styles.count, color: colors.textSecondary };

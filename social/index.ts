@@ -52,11 +52,9 @@ export {
   FacebookCard,
   FacebookFeed,
   FacebookFeedSkeletonCard,
-  FacebookMediaBlock,
   InstagramCard,
   InstagramFeed,
   InstagramFeedSkeletonCard,
-  InstagramMedia,
 } from './MetaFeeds';
 export { TikTokCard, TikTokFeed, tiktokPlayerHeight } from './TikTokFeed';
 export {
