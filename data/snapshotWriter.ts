@@ -419,8 +419,10 @@ export function createSnapshotWriter({
 
     restored(client) {
       storedEntries = new Map();
-      for (const raw of client.clientState.queries) {
-        const { entry, parts, params } = candidateOf(raw);
+      for (const entry of client.clientState.queries) {
+        const { data } = entry.state;
+        const parts = isPaged(data) ? data.pages.slice(0, SNAPSHOT_LIST_PAGES) : [data];
+        const params = isPaged(data) ? data.pageParams.slice(0, SNAPSHOT_LIST_PAGES) : null;
         storedEntries.set(entry.queryHash, { parts, params, texts: parts.map(() => undefined) });
       }
     },
