@@ -13,7 +13,7 @@ import type {
 import { isRecord } from './decode';
 import { asLastSuccess, createSnapshotWriter, type DehydratedQuery } from './snapshotWriter';
 
-export { SNAPSHOT_BUDGET_BYTES, SNAPSHOT_LIST_PAGES } from './snapshotWriter';
+export { ANDROID_SNAPSHOT_CAP_BYTES, SNAPSHOT_BUDGET_BYTES, SNAPSHOT_LIST_PAGES } from './snapshotWriter';
 
 /** Storage key of the persisted snapshot. */
 export const QUERY_CACHE_KEY = 'qv-query-cache';

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { dehydrate, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { Platform } from 'react-native';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
@@ -9,6 +10,7 @@ import {
 import { getNotifications, saveNotifications } from '@/notifications';
 
 import {
+  ANDROID_SNAPSHOT_CAP_BYTES,
   createPersistOptions,
   createQueryClient,
   createQueryPersister,
@@ -176,6 +178,44 @@ describe('a bounded snapshot', () => {
     expectCore(entries);
     for (const key of LISTS) expect(pagesOf(entries, key)).toBe(1);
     expect(entryOf(entries, ['articleDetail', 1000])).toBeUndefined();
+  });
+
+  describe('first pages too large for one storage row', () => {
+    // Replies with over-long texts: three first pages of 600 KB or more.
+    function heavyFirstPages(): QueryClient {
+      const client = cache({});
+      ['x-media', 'truth-feed', 'tiktokFeed'].forEach((name, i) => {
+        const page = { items: [{ id: `${i}`, text: prose(i, (600 + 100 * i) * 1024) }], next_token: null };
+        client.setQueryData([name, 20], { pages: [page], pageParams: [null] });
+      });
+      return client;
+    }
+
+    afterEach(() => jest.restoreAllMocks());
+
+    test('on Android the largest go until the snapshot fits the row cap; Home stays', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const storage = storageRefusing(() => null);
+      await createQueryPersister(storage, { throttleTime: 0 }).persistClient(persisted(heavyFirstPages()));
+      const text = storage.values.get(CACHE_KEY)!;
+      expect(bytes(text)).toBeLessThanOrEqual(ANDROID_SNAPSHOT_CAP_BYTES);
+      const entries = stored(text);
+      expect(entryOf(entries, ['homeData'])).toBeDefined();
+      expect(pagesOf(entries, ['x-media', 20])).toBe(1);
+      expect(entryOf(entries, ['truth-feed', 20])).toBeUndefined();
+      expect(entryOf(entries, ['tiktokFeed', 20])).toBeUndefined();
+      expect(pagesOf(entries, ['newsData', 'articles'])).toBe(1);
+    });
+
+    test('on the web, where storage refuses what it cannot hold, every first page is kept', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const storage = storageRefusing(() => null);
+      await createQueryPersister(storage, { throttleTime: 0 }).persistClient(persisted(heavyFirstPages()));
+      const entries = stored(storage.values.get(CACHE_KEY));
+      for (const name of ['x-media', 'truth-feed', 'tiktokFeed'])
+        expect(pagesOf(entries, [name, 20])).toBe(1);
+      expectCore(entries);
+    });
   });
 });
 

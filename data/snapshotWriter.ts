@@ -10,7 +10,7 @@
  * - Paged lists keep their first pages only, and the whole text stays under a budget: over it,
  *   the later pages of the lists fetched longest ago go first, then other extra entries, then
  *   the articles kept for offline reading, oldest first. Home's record and the first pages are
- *   kept, unless even they pass the hard cap that keeps the phone's storage row readable.
+ *   kept, unless on Android even they pass the cap that keeps the storage row readable.
  * - An entry that cannot be serialised (too deep, cyclic) is left out and logged once.
  * - A write that storage refuses is followed by smaller ones, dropping the largest extra entries
  *   first, then articles, then first pages; Home's record is never dropped. The failure is logged
@@ -18,6 +18,7 @@
  */
 import type { DehydratedState } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
+import { Platform } from 'react-native';
 
 /** What the written snapshot may weigh, in UTF-8 bytes. */
 export const SNAPSHOT_BUDGET_BYTES = 512 * 1024;
@@ -29,10 +30,11 @@ export const SNAPSHOT_BUDGET_BYTES = 512 * 1024;
 export const SNAPSHOT_LIST_PAGES = 2;
 
 /**
- * The most the snapshot may weigh even with only Home's record and the first pages left: well
- * under the 2 MB that a single row of the phone's storage can be read back with.
+ * On Android, the most the snapshot may weigh even with only Home's record and the first pages
+ * left: storage keeps it in one database row, and a row past about 2 MB can no longer be read
+ * back. Elsewhere a value too large for storage is refused on write, and smaller ones follow.
  */
-const SNAPSHOT_HARD_CAP_BYTES = 1024 * 1024;
+export const ANDROID_SNAPSHOT_CAP_BYTES = 1024 * 1024;
 
 const LOG_TAG = '[Snapshot]';
 
@@ -235,6 +237,7 @@ export interface SnapshotWriter {
 export function createSnapshotWriter({
   budgetBytes = SNAPSHOT_BUDGET_BYTES,
 }: { budgetBytes?: number } = {}): SnapshotWriter {
+  const capBytes = Platform.OS === 'android' ? ANDROID_SNAPSHOT_CAP_BYTES : Infinity;
   const texts = new WeakMap<object, Serialisation>();
   let storedEntries: Map<string, StoredEntry> | null = null;
   let pending: Pending | null = null;
@@ -354,10 +357,10 @@ export function createSnapshotWriter({
       const tooLarge = (limit: number) => (cut: Cut) =>
         cut.keep === 0 && itemBytes(cut.item, cut.item.keep) > limit;
       total = cutDown([...extra, ...articles].filter(tooLarge(budgetBytes)), total, -1);
-      total = cutDown(first.filter(tooLarge(SNAPSHOT_HARD_CAP_BYTES)), total, -1);
+      total = cutDown(first.filter(tooLarge(capBytes)), total, -1);
       total = cutDown(extra.sort(byAge), total, budgetBytes);
       total = cutDown(articles.sort(byAge), total, budgetBytes);
-      cutDown(first.sort(bySize), total, SNAPSHOT_HARD_CAP_BYTES);
+      cutDown(first.sort(bySize), total, capBytes);
       return true;
     }
     if (failure.stage < 0) return true;
