@@ -126,7 +126,6 @@ const PARAMS_OPEN = '],"pageParams":';
 
 /** An entry with its texts, while its size is being fitted. */
 interface Item {
-  hash: string;
   tier: Tier;
   /** The fetch time: lower is older. */
   age: number;
@@ -217,7 +216,7 @@ interface Failure {
 interface Pending {
   text: string;
   candidates: Map<string, StoredEntry>;
-  /** Whether nothing was dropped for lack of room. */
+  /** Whether the text came first, before any refused write. */
   whole: boolean;
 }
 
@@ -323,7 +322,6 @@ export function createSnapshotWriter({
     const head = `${open}${open.endsWith('{') ? '' : ','}"data":`;
     const tier = tierOf(entry);
     return {
-      hash: entry.queryHash,
       // A paged list counts with the first pages, whatever its name.
       tier: params !== null && tier === 'extra' ? 'first' : tier,
       age: entry.state.dataUpdatedAt,
