@@ -234,7 +234,10 @@ describe('failures', () => {
       expect(backend.count('news/articles')).toBe(1);
       expect(result.current.allArticles.map((a) => a.title)).not.toContain('articles entry 1');
       expect(result.current.error).toBeNull();
-      expect(query?.state.data).toEqual({ pages: [{ data: [], nextPage: undefined }], pageParams: [1] });
+      expect(query?.state.data).toEqual({
+        pages: [{ data: [], nextPage: undefined, failed: true }],
+        pageParams: [1],
+      });
     }
   });
 

@@ -4,10 +4,13 @@
  * tab's wire feed) and the query keys of those lists.
  *
  * A failed fetch becomes an empty result only while the key holds nothing
- * yet, so that a first load that fails reads as an empty list. Once a key
- * holds data, a failure is raised (as a `NetworkError`, which the cache's
- * default rule does not retry): the held pages stay on screen and in the
- * offline snapshot, and a failed next page is not mistaken for the end.
+ * yet; that empty page carries `failed`, so a screen can tell a first load
+ * that failed from a list the office left empty. Once a key holds data, a
+ * failure is raised (as a `NetworkError`, which the cache's default rule does
+ * not retry): the held pages stay on screen and in the offline snapshot, and
+ * a failed next page is not mistaken for the end. A reply without its list
+ * where the list belongs (`{}`, `null`, a bare list, the list `null`) is such
+ * a failure; only a list that is there and empty empties the page.
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import * as v from 'valibot';
@@ -93,6 +96,24 @@ export interface NewsPage<T> {
   data: T[];
   /** The next page's number; undefined on the last page. */
   nextPage?: number;
+  /** Set on the empty page that stands in for a fetch that failed. */
+  failed?: true;
+}
+
+/** The empty last page that stands in for a failed fetch. */
+function failedPage<T>(): NewsPage<T> {
+  return { data: [], nextPage: undefined, failed: true };
+}
+
+/** Whether the first page of a list stands in for a failed fetch. */
+export function firstPageFailed(data: { pages: readonly NewsPage<unknown>[] } | undefined): boolean {
+  return data?.pages[0]?.failed === true;
+}
+
+/** The reply as an object holding a list under `field`; anything else fails like a bad status. */
+function withList(reply: unknown, field: string, what: string): Record<string, unknown> {
+  if (isRecord(reply) && Array.isArray(reply[field])) return reply;
+  throw new Error(`${what} reply holds no ${field} list`);
 }
 
 /** The four sub-categories of the office's news. */
@@ -199,28 +220,36 @@ export async function fetchNewsData(context: ListFetchContext): Promise<NewsPage
   if (typeof search === 'string' && search !== '') path += `&search=${encodeURIComponent(search)}`;
 
   try {
-    const reply = await readJson(path, (status) => `News ${type} failed: ${status}`);
+    const reply = withList(
+      await readJson(path, (status) => `News ${type} failed: ${status}`),
+      'items',
+      `News ${type}`,
+    );
     const body = decodeReply(NewsReplySchema, reply);
     if (body === null) return { data: [], nextPage: undefined };
     return { data: body.items, nextPage: newsNextPage(body.page, body.totalPages) };
   } catch (error) {
     if (holdsData(context)) throw asCacheFailure(error);
     console.warn(`[News] ${type} fetch failed:`, describeFailure(error));
-    return { data: [], nextPage: undefined };
+    return failedPage();
   }
 }
 
 /** One page of the wire. */
 export async function fetchWireData(context: ListFetchContext): Promise<NewsPage<WireArticle>> {
   try {
-    const reply = await readJson(`${API}wire?page=${pageOf(context)}`, (status) => `Wire failed: ${status}`);
+    const reply = withList(
+      await readJson(`${API}wire?page=${pageOf(context)}`, (status) => `Wire failed: ${status}`),
+      'data',
+      'Wire',
+    );
     const body = decodeReply(WireReplySchema, reply);
     if (body === null) return { data: [], nextPage: undefined };
     return { data: body.data, nextPage: wireNextPage(body.nextPage) };
   } catch (error) {
     if (holdsData(context)) throw asCacheFailure(error);
     console.warn('[News] Wire fetch failed:', describeFailure(error));
-    return { data: [], nextPage: undefined };
+    return failedPage();
   }
 }
 
@@ -230,7 +259,8 @@ export async function fetchWireArticles(context?: ListFetchContext): Promise<Wir
     const reply = await readJson(`${API}wire`, (status) => `HTTP error! status: ${status}`);
     if (isRecord(reply) && Array.isArray(reply.data)) return decodeWireArticles(reply.data);
     if (isRecord(reply) && Array.isArray(reply.articles)) return decodeWireArticles(reply.articles);
-    return decodeWireArticles(reply);
+    if (Array.isArray(reply)) return decodeWireArticles(reply);
+    throw new Error('Wire reply holds no list');
   } catch (error) {
     if (context && holdsData(context)) throw asCacheFailure(error);
     return [];
