@@ -157,6 +157,8 @@ describe('later syncs', () => {
     renderProvider();
     await screen.findByText('unread 1');
     expect((await getNotifications())[0].timestamp).toBe(timestamp);
+    // Only a date that could not be read marks the entry as undated.
+    expect((await getNotifications())[0].undated).toBe(timestamp === 5000 ? true : undefined);
     clock.mockRestore();
   });
 

@@ -130,6 +130,7 @@ export function inboxMessageToSaveInput(message: unknown, now: number = Date.now
     articleId: decoded.articleId ?? null,
     image: decoded.image ?? null,
     pinned: decoded.pinned === true,
+    ...(created === undefined ? { undated: true } : {}),
     upsert: true,
   };
 }
