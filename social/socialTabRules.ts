@@ -157,9 +157,3 @@ export function pageDestination(url: unknown): 'viewer' | 'browser' | null {
   if (!parts || (parts.scheme !== 'https' && parts.scheme !== 'http')) return null;
   return parts.scheme === 'https' && isVeltraneUrl(url) ? 'viewer' : 'browser';
 }
-
-export const FEED_ERROR_TITLE = 'Feed Error';
-
-export function feedErrorMessage(platformTitle: string): string {
-  return `Unable to load ${platformTitle} feed. This may be due to platform restrictions or connectivity issues.`;
-}
