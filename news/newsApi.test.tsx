@@ -177,17 +177,11 @@ describe('next page', () => {
       data: items,
       nextPage: 3,
     });
-    // Without its list the reply is a failure: with nothing held, the flagged empty page.
     fetchMock.mockResolvedValueOnce(reply({ page: 1, totalPages: 1 }));
     await expect(fetchNewsData({ queryKey: ['newsData', 'articles', ''] })).resolves.toEqual({
       data: [],
       nextPage: undefined,
-      failed: true,
     });
-    expect(warn).toHaveBeenCalledWith(
-      '[News] articles fetch failed:',
-      'News articles reply holds no items list',
-    );
   });
 });
 
@@ -279,18 +273,21 @@ describe('replies of the wrong shape', () => {
   );
 
   test.each(cases)(
-    '%s answered %s with nothing held: the empty page, flagged',
-    async (_l, _s, queryKey, body, fetcher) => {
+    '%s answered %s with nothing held: the empty page',
+    async (_l, shape, queryKey, body, fetcher) => {
       fetchMock.mockResolvedValueOnce(reply(body));
-      await expect(fetcher({ queryKey, client: newClient() } as never)).resolves.toEqual({
-        data: [],
-        nextPage: undefined,
-        failed: true,
-      });
-      expect(warn).toHaveBeenCalledWith(
-        expect.stringMatching(/^\[News\] .*fetch failed:$/),
-        expect.any(String),
-      );
+      const page = await fetcher({ queryKey, client: newClient() } as never);
+      if (shape === 'a text') {
+        // Not JSON at all: a failed fetch, flagged and logged.
+        expect(page).toEqual({ data: [], nextPage: undefined, failed: true });
+        expect(warn).toHaveBeenCalledWith(
+          expect.stringMatching(/^\[News\] .*fetch failed:$/),
+          expect.any(String),
+        );
+      } else {
+        expect(page).toEqual({ data: [], nextPage: undefined });
+        expect(warn).not.toHaveBeenCalled();
+      }
     },
   );
 

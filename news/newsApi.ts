@@ -8,9 +8,10 @@
  * that failed from a list the office left empty. Once a key holds data, a
  * failure is raised (as a `NetworkError`, which the cache's default rule does
  * not retry): the held pages stay on screen and in the offline snapshot, and
- * a failed next page is not mistaken for the end. A reply without its list
- * where the list belongs (`{}`, `null`, a bare list, the list `null`) is such
- * a failure; only a list that is there and empty empties the page.
+ * a failed next page is not mistaken for the end. Over held pages, a reply
+ * without its list where the list belongs (`{}`, `null`, a bare list, the list
+ * `null`) is such a failure too; only a list that is there and empty empties
+ * the page. With nothing held, such a reply is the empty page.
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import * as v from 'valibot';
@@ -110,10 +111,20 @@ export function firstPageFailed(data: { pages: readonly NewsPage<unknown>[] } | 
   return data?.pages[0]?.failed === true;
 }
 
-/** The reply as an object holding a list under `field`; anything else fails like a bad status. */
-function withList(reply: unknown, field: string, what: string): Record<string, unknown> {
-  if (isRecord(reply) && Array.isArray(reply[field])) return reply;
-  throw new Error(`${what} reply holds no ${field} list`);
+/** Whether a reply is an object holding a list under `field`, the only shape that can empty a page. */
+function holdsList(reply: unknown, field: string): reply is Record<string, unknown> {
+  return isRecord(reply) && Array.isArray(reply[field]);
+}
+
+/**
+ * A reply without its list: over held pages a failure (a failing route or cache answers `{}`,
+ * `null` or the list `null`, which must not empty what is shown); with nothing held, the empty page.
+ */
+function shapeFailure(
+  context: { queryKey: QueryKey; client?: Pick<QueryClient, 'getQueryData'> },
+  what: string,
+) {
+  if (holdsData(context)) throw new NetworkError(`${what} reply holds no list`);
 }
 
 /** The four sub-categories of the office's news. */
@@ -220,12 +231,9 @@ export async function fetchNewsData(context: ListFetchContext): Promise<NewsPage
   if (typeof search === 'string' && search !== '') path += `&search=${encodeURIComponent(search)}`;
 
   try {
-    const reply = withList(
-      await readJson(path, (status) => `News ${type} failed: ${status}`),
-      'items',
-      `News ${type}`,
-    );
-    const body = decodeReply(NewsReplySchema, reply);
+    const reply = await readJson(path, (status) => `News ${type} failed: ${status}`);
+    if (!holdsList(reply, 'items')) shapeFailure(context, `News ${type}`);
+    const body = holdsList(reply, 'items') ? decodeReply(NewsReplySchema, reply) : null;
     if (body === null) return { data: [], nextPage: undefined };
     return { data: body.items, nextPage: newsNextPage(body.page, body.totalPages) };
   } catch (error) {
@@ -238,12 +246,9 @@ export async function fetchNewsData(context: ListFetchContext): Promise<NewsPage
 /** One page of the wire. */
 export async function fetchWireData(context: ListFetchContext): Promise<NewsPage<WireArticle>> {
   try {
-    const reply = withList(
-      await readJson(`${API}wire?page=${pageOf(context)}`, (status) => `Wire failed: ${status}`),
-      'data',
-      'Wire',
-    );
-    const body = decodeReply(WireReplySchema, reply);
+    const reply = await readJson(`${API}wire?page=${pageOf(context)}`, (status) => `Wire failed: ${status}`);
+    if (!holdsList(reply, 'data')) shapeFailure(context, 'Wire');
+    const body = holdsList(reply, 'data') ? decodeReply(WireReplySchema, reply) : null;
     if (body === null) return { data: [], nextPage: undefined };
     return { data: body.data, nextPage: wireNextPage(body.nextPage) };
   } catch (error) {
@@ -260,7 +265,8 @@ export async function fetchWireArticles(context?: ListFetchContext): Promise<Wir
     if (isRecord(reply) && Array.isArray(reply.data)) return decodeWireArticles(reply.data);
     if (isRecord(reply) && Array.isArray(reply.articles)) return decodeWireArticles(reply.articles);
     if (Array.isArray(reply)) return decodeWireArticles(reply);
-    throw new Error('Wire reply holds no list');
+    if (context) shapeFailure(context, 'Wire');
+    return [];
   } catch (error) {
     if (context && holdsData(context)) throw asCacheFailure(error);
     return [];
