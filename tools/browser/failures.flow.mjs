@@ -218,7 +218,9 @@ const STALLED = { delayMs: 120000 };
 
 export async function withTheWholeApiStalledEveryScreenLeavesLoadingWithin35Seconds({ browser }) {
   await faults({ '*': STALLED });
-  const times = await timesToLeaveLoading(browser, { waitMs: 45000, shots: 'stalled' });
+  // STALL_WAIT_MS lengthens the wait, to measure a build whose screens take longer.
+  const waitMs = Number(process.env.STALL_WAIT_MS || 45000);
+  const times = await timesToLeaveLoading(browser, { waitMs, shots: 'stalled' });
   console.log(`    whole API stalled: ${JSON.stringify(times)}`);
   for (const [name, ms] of Object.entries(times)) {
     check(
