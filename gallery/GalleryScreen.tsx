@@ -19,6 +19,7 @@ import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTIVE_BLUE,
   AnimatedHeader,
+  ApiErrorState,
   OfflineEmptyState,
   SearchBar,
   StalenessBadge,
@@ -79,6 +80,9 @@ interface AlbumGridProps {
   bottomInset: number;
   albums: GalleryAlbum[];
   loadingFirstPage: boolean;
+  /** The first page failed and nothing is held: say so, with a retry. */
+  loadFailed: boolean;
+  onRetry: () => void;
   loadingMore: boolean;
   hasNextPage: boolean;
   searchText: string;
@@ -100,6 +104,8 @@ function AlbumGrid({
   bottomInset,
   albums,
   loadingFirstPage,
+  loadFailed,
+  onRetry,
   loadingMore,
   hasNextPage,
   searchText,
@@ -151,6 +157,7 @@ function AlbumGrid({
 
   let empty;
   if (loadingFirstPage) empty = <CentredState title="Loading albums..." busy />;
+  else if (loadFailed) empty = <ApiErrorState onRetry={onRetry} />;
   else if (searchText.trim() !== '')
     empty = <CentredState title="No Albums Found" message="Try adjusting your search" />;
   else empty = <CentredState title="No Albums Found" message="No albums available at this time" />;
@@ -387,6 +394,10 @@ export default function GalleryScreen() {
   const openLink = useCallback((url: string) => setWebUrl(url), []);
   const closeWeb = useCallback(() => setWebUrl(null), []);
 
+  const retryAlbums = useCallback(() => {
+    albumsQueryRef.current.refetch().catch(() => undefined);
+  }, []);
+
   const lastUpdate = albumsQuery.dataUpdatedAt > 0 ? albumsQuery.dataUpdatedAt : null;
 
   let body;
@@ -422,6 +433,8 @@ export default function GalleryScreen() {
             bottomInset={insets.bottom}
             albums={albums}
             loadingFirstPage={albumsQuery.isLoading}
+            loadFailed={albumsQuery.isError && albums.length === 0}
+            onRetry={retryAlbums}
             loadingMore={albumsQuery.isFetchingNextPage}
             hasNextPage={albumsQuery.hasNextPage}
             searchText={searchText}

@@ -179,7 +179,7 @@ export default function HomeScreen() {
   const { homeData, homeUpdatedAt, allArticles, error, refetchAll } = useHomeScreenData();
   const { hasActiveStreams, refetchLive } = useLiveStreams();
   const { scheduleData } = useScheduleData();
-  const { albums, galleryLoading, refetchGallery } = useGalleryPhotos();
+  const { albums, galleryLoading, galleryFailed, refetchGallery } = useGalleryPhotos();
   const { scrollHandler, headerAnimatedStyle, logoAnimatedStyle } = useCollapsibleHeader();
 
   const [selectedCardKey, setSelectedCardKey] = useState(DEFAULT_HERO_KEY);
@@ -407,6 +407,8 @@ export default function HomeScreen() {
         <GallerySection
           albums={albums}
           isLoading={galleryLoading}
+          loadFailed={galleryFailed}
+          onRetry={() => void refetchGallery()}
           onAlbumPress={openAlbumFromStrip}
           onViewAll={() => router.push('/explore')}
         />

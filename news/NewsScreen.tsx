@@ -22,6 +22,7 @@ import {
   ACTION_RED,
   AnimatedHeader,
   OFFLINE_LINK_MESSAGE,
+  ApiErrorState,
   OfflineEmptyState,
   SearchBar,
   showOfflineToast,
@@ -172,6 +173,8 @@ export default function NewsScreen() {
   let list;
   if (news.isLoading) {
     list = <Text style={[styles.note, { color: colors.textSecondary }]}>{`Loading ${id}...`}</Text>;
+  } else if (news.loadFailed) {
+    list = <ApiErrorState onRetry={news.retrySelected} />;
   } else if (entries.length === 0) {
     list = (
       <View style={[styles.emptyCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
