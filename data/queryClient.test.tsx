@@ -140,6 +140,25 @@ describe('which queries the snapshot keeps', () => {
     expect(shouldDehydrateQuery({ queryKey: 'newsData', state } as never)).toBe(false);
   });
 
+  test.each([
+    {
+      name: 'a list whose first page stands in for a failed fetch',
+      data: { pages: [{ data: [], failed: true }], pageParams: [1] },
+      kept: false,
+    },
+    { name: 'a list the office sent empty', data: { pages: [{ data: [] }], pageParams: [1] }, kept: true },
+    {
+      name: 'a list with a later page that failed',
+      data: { pages: [{ data: [1] }, { data: [], failed: true }], pageParams: [1, 2] },
+      kept: true,
+    },
+  ])('$name: kept $kept', ({ data, kept }) => {
+    const client = newClient();
+    client.setQueryData(['newsData', 'articles', ''], data);
+    const query = client.getQueryCache().find({ queryKey: ['newsData', 'articles', ''], exact: true })!;
+    expect(shouldDehydrateQuery(query)).toBe(kept);
+  });
+
   test('pending queries and failed first loads are not written; successes are', async () => {
     const client = newClient();
     client.getQueryCache().build(client, { queryKey: ['newsData', 'briefings'] });

@@ -90,7 +90,19 @@ export function shouldDehydrateQuery(query: Pick<Query, 'queryKey' | 'state'>): 
   if (!isPersistedKey(query.queryKey)) return false;
   const { state } = query;
   if (state.status === 'pending') return false;
-  return state.data !== undefined && state.dataUpdatedAt > 0;
+  return state.data !== undefined && state.dataUpdatedAt > 0 && !standsInForAFailure(state.data);
+}
+
+/**
+ * A paged list whose first page is the empty page a fetcher gives for a failed first load (marked
+ * `failed`): it holds nothing, and kept offline it would show the failure again after a restart.
+ */
+function standsInForAFailure(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null || !('pages' in data)) return false;
+  const { pages } = data;
+  if (!Array.isArray(pages)) return false;
+  const first: unknown = pages[0];
+  return typeof first === 'object' && first !== null && 'failed' in first && first.failed === true;
 }
 
 function emptySnapshot(): PersistedClient {
