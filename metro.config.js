@@ -1,6 +1,8 @@
-// Metro's configuration: Expo's defaults and one resolver rule.
+// Metro's configuration: Expo's defaults and two resolver rules.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { writeValibotSubset } = require('./tools/valibot-subset');
 
 const config = getDefaultConfig(__dirname);
 
@@ -8,10 +10,18 @@ const config = getDefaultConfig(__dirname);
 // brings the Material Symbols font (about 976 KB) into the Android assets. The app's tab bar is
 // the JavaScript one and names no Material symbol, so that import resolves to an empty module.
 const NATIVE_TABS_DIR = `${path.sep}expo-router${path.sep}build${path.sep}native-tabs${path.sep}`;
+// The schema library resolves to a build of it holding only the functions the app's decoders
+// use, written now, before Metro reads the file tree (see tools/valibot-subset). A library that
+// imports valibot itself keeps the whole package.
+const VALIBOT_SUBSET = writeValibotSubset(__dirname);
+const NODE_MODULES_DIR = `${path.sep}node_modules${path.sep}`;
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-symbols' && context.originModulePath.includes(NATIVE_TABS_DIR)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'valibot' && !context.originModulePath.includes(NODE_MODULES_DIR)) {
+    return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
