@@ -42,6 +42,16 @@ const GRID_BOTTOM_SPACE = 100;
 /** Load the next page once the end is this many visible lengths away. */
 const END_REACHED_THRESHOLD = 0.3;
 const SCROLL_THROTTLE = 16;
+/**
+ * The album grid mounts its cells a few rows at a time: a batch of ten cells (the list's default)
+ * keeps a slow phone's script thread busy for several frames while a new page comes in.
+ */
+const ALBUM_GRID_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 2,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 5,
+} as const;
 
 type CollapsibleHeader = ReturnType<typeof useCollapsibleHeader>;
 
@@ -172,6 +182,7 @@ function AlbumGrid({
         keyExtractor={albumKey}
         renderItem={renderItem}
         numColumns={2}
+        {...ALBUM_GRID_WINDOW}
         columnWrapperStyle={styles.columns}
         contentContainerStyle={[styles.grid, { paddingBottom: bottomInset + GRID_BOTTOM_SPACE }]}
         ListHeaderComponent={listHeader}
