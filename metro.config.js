@@ -10,17 +10,23 @@ const config = getDefaultConfig(__dirname);
 // brings the Material Symbols font (about 976 KB) into the Android assets. The app's tab bar is
 // the JavaScript one and names no Material symbol, so that import resolves to an empty module.
 const NATIVE_TABS_DIR = `${path.sep}expo-router${path.sep}build${path.sep}native-tabs${path.sep}`;
-// The schema library resolves to a build of it holding only the functions the app's decoders
-// use, written now, before Metro reads the file tree (see tools/valibot-subset). A library that
-// imports valibot itself keeps the whole package.
-const VALIBOT_SUBSET = writeValibotSubset(__dirname);
+// In exports (production), the schema library resolves to a build of it holding only the
+// functions the app's decoders use, written now, before Metro reads the file tree (see
+// tools/valibot-subset). The development server keeps the whole package, so a function that an
+// edit starts to use is there without a restart. A library that imports valibot itself keeps the
+// whole package too.
+const VALIBOT_SUBSET = process.env.NODE_ENV === 'production' ? writeValibotSubset(__dirname) : null;
 const NODE_MODULES_DIR = `${path.sep}node_modules${path.sep}`;
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-symbols' && context.originModulePath.includes(NATIVE_TABS_DIR)) {
     return { type: 'empty' };
   }
-  if (moduleName === 'valibot' && !context.originModulePath.includes(NODE_MODULES_DIR)) {
+  if (
+    VALIBOT_SUBSET !== null &&
+    moduleName === 'valibot' &&
+    !context.originModulePath.includes(NODE_MODULES_DIR)
+  ) {
     return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
