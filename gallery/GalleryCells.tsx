@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Image, useTheme } from '@/shell';
 
@@ -83,6 +91,58 @@ function AlbumCardView({ album, onPress }: AlbumCardProps) {
 
 /** An album of the grid: cover, title, date and photo count. Redrawn only when the album's id changes. */
 export const AlbumCard = memo(AlbumCardView, (prev, next) => prev.album.id === next.album.id);
+
+/** A row of the album grid: the albums of one row, side by side, and the row's own key. */
+export interface AlbumRowItem {
+  key: string;
+  albums: GalleryAlbum[];
+}
+
+/** Cuts the albums into rows of `columns`, each keyed by the keys of its albums. */
+export function albumRows(
+  albums: readonly GalleryAlbum[],
+  keys: readonly string[],
+  columns = 2,
+): AlbumRowItem[] {
+  const rows: AlbumRowItem[] = [];
+  for (let start = 0; start < albums.length; start += columns) {
+    rows.push({
+      key: keys.slice(start, start + columns).join('|'),
+      albums: albums.slice(start, start + columns),
+    });
+  }
+  return rows;
+}
+
+interface AlbumRowProps {
+  row: AlbumRowItem;
+  onPress: (album: GalleryAlbum) => void;
+  style: StyleProp<ViewStyle>;
+}
+
+function AlbumRowView({ row, onPress, style }: AlbumRowProps) {
+  return (
+    <View style={style}>
+      {row.albums.map((album, index) => (
+        <AlbumCard key={`${row.key}#${index}`} album={album} onPress={onPress} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * A row of the album grid. A page joined below, or the list's own redraws, leave a row whose
+ * albums are the same alone: only new rows are drawn.
+ */
+export const AlbumRow = memo(
+  AlbumRowView,
+  (prev, next) =>
+    prev.row.key === next.row.key &&
+    prev.onPress === next.onPress &&
+    prev.style === next.style &&
+    prev.row.albums.length === next.row.albums.length &&
+    prev.row.albums.every((album, i) => album.id === next.row.albums[i]?.id),
+);
 
 interface PhotoCardProps {
   photo: GalleryPhoto;

@@ -14,7 +14,7 @@ import {
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keyExtractorById, useOfflineStatus } from '@/data';
+import { keyExtractorById, keysById, useOfflineStatus } from '@/data';
 import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTIVE_BLUE,
@@ -28,7 +28,15 @@ import {
   WebViewModal,
 } from '@/shell';
 
-import { AlbumCard, GRID_COLUMN_GAP, GRID_ROW_GAP, GRID_SIDE_MARGIN, PhotoCard } from './GalleryCells';
+import {
+  albumRows,
+  AlbumRow,
+  GRID_COLUMN_GAP,
+  GRID_ROW_GAP,
+  GRID_SIDE_MARGIN,
+  PhotoCard,
+  type AlbumRowItem,
+} from './GalleryCells';
 import { isUsableSlug } from './galleryData';
 import { albumLongDate } from './galleryDates';
 import { albumsOfPages, useGalleryAlbum, useGalleryAlbums } from './galleryQueries';
@@ -43,6 +51,19 @@ const GRID_BOTTOM_SPACE = 100;
 /** Load the next page once the end is this many visible lengths away. */
 const END_REACHED_THRESHOLD = 0.3;
 const SCROLL_THROTTLE = 16;
+/**
+ * The album grid (one list item per row of two albums) starts with eight rows (the first page and
+ * the start of the next) and then mounts two rows at a time: batches of ten rows (the list's
+ * default) keep a slow phone's script thread busy for several frames while a new page comes in.
+ */
+const ALBUM_GRID_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 2,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 5,
+} as const;
+
+const rowKey = (row: AlbumRowItem) => row.key;
 
 type CollapsibleHeader = ReturnType<typeof useCollapsibleHeader>;
 
@@ -119,10 +140,19 @@ function AlbumGrid({
   refreshing,
   onRefresh,
 }: AlbumGridProps) {
-  const albumKey = useMemo(() => keyExtractorById(albums, (album) => album.id), [albums]);
+  // The grid's rows are its own, each drawn only when its albums change (a list of two columns
+  // would redraw every row it holds whenever it redraws).
+  const rows = useMemo(
+    () =>
+      albumRows(
+        albums,
+        keysById(albums, (album) => album.id),
+      ),
+    [albums],
+  );
   const { colors } = useTheme();
-  const renderItem = useCallback<ListRenderItem<GalleryAlbum>>(
-    ({ item }) => <AlbumCard album={item} onPress={onOpenAlbum} />,
+  const renderItem = useCallback<ListRenderItem<AlbumRowItem>>(
+    ({ item }) => <AlbumRow row={item} onPress={onOpenAlbum} style={styles.albumRow} />,
     [onOpenAlbum],
   );
 
@@ -175,11 +205,10 @@ function AlbumGrid({
       <Animated.FlatList
         role="main"
         testID="gallery-album-grid"
-        data={albums}
-        keyExtractor={albumKey}
+        data={rows}
+        keyExtractor={rowKey}
         renderItem={renderItem}
-        numColumns={2}
-        columnWrapperStyle={styles.columns}
+        {...ALBUM_GRID_WINDOW}
         contentContainerStyle={[styles.grid, { paddingBottom: bottomInset + GRID_BOTTOM_SPACE }]}
         ListHeaderComponent={listHeader}
         ListFooterComponent={footer}
@@ -479,6 +508,12 @@ const styles = StyleSheet.create({
     flexGrow: 1,
   },
   columns: {
+    justifyContent: 'space-between',
+    gap: GRID_COLUMN_GAP,
+    marginBottom: GRID_ROW_GAP,
+  },
+  albumRow: {
+    flexDirection: 'row',
     justifyContent: 'space-between',
     gap: GRID_COLUMN_GAP,
     marginBottom: GRID_ROW_GAP,

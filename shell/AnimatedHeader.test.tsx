@@ -7,6 +7,7 @@ import {
   logoScaleForScroll,
   useCollapsibleHeader,
 } from './AnimatedHeader';
+import { collapseOffset } from './useCollapsibleHeader';
 
 describe('scroll to header mapping', () => {
   test.each([
@@ -20,6 +21,18 @@ describe('scroll to header mapping', () => {
     expect(headerHeightForScroll(y)).toBeCloseTo(height, 10);
     expect(logoScaleForScroll(y)).toBeCloseTo(scale, 10);
   });
+
+  test.each([0, 1, 40, 79.5, 80, 81, 500, 12000, -20, Number.NaN])(
+    'the offset that moves the header draws the same header as offset %p, and stays put past 80',
+    (y) => {
+      const moved = collapseOffset(y);
+      expect(moved).toBeGreaterThanOrEqual(0);
+      expect(moved).toBeLessThanOrEqual(80);
+      expect(headerHeightForScroll(moved)).toBeCloseTo(headerHeightForScroll(y), 10);
+      expect(logoScaleForScroll(moved)).toBeCloseTo(logoScaleForScroll(y), 10);
+      if (y >= 80) expect(moved).toBe(80);
+    },
+  );
 
   test('a fling from 0 to 500 and back never leaves 58..80 or 0.8..1 and ends at full size', () => {
     const path = [

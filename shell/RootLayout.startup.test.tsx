@@ -63,3 +63,26 @@ test('the root starts online wiring, focus wiring, push, the network store and p
     'pinning',
   ]);
 });
+
+test('loading the root reads the saved snapshot before anything is drawn', async () => {
+  const read: string[] = [];
+  await new Promise<void>((done) => {
+    jest.isolateModules(() => {
+      const storage = require('@react-native-async-storage/async-storage');
+      const AsyncStorage = storage.default ?? storage;
+      jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key: unknown) => {
+        read.push(String(key));
+        return null;
+      });
+      require('./RootLayout');
+      done();
+    });
+  });
+  await waitForRead(read);
+  expect(read).toEqual(['qv-query-cache']);
+});
+
+/** Lets the restore's storage read (a few promise steps after the module loads) happen. */
+async function waitForRead(read: string[]): Promise<void> {
+  for (let i = 0; i < 20 && read.length === 0; i += 1) await Promise.resolve();
+}

@@ -122,6 +122,18 @@ describe('first-run gate', () => {
     }
   });
 
+  test('reads the first-run flag while the fonts still load, and decides only once they have', async () => {
+    await startWithFontsLoading();
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    try {
+      renderRouter('./routes', { initialUrl: '/' });
+      await waitFor(() => expect(getItem).toHaveBeenCalledWith('hasSeenIntro'));
+      expect(screen.queryByText('HOME')).toBeNull();
+    } finally {
+      rootQueryClient.clear();
+    }
+  });
+
   test("a link into another screen does not start Home's requests", async () => {
     const requested = await startWithFontsLoading();
     try {

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
+import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
 import { useFonts } from 'expo-font';
 import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -60,6 +61,23 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 /** The app's one query cache; exported so tests can start each case from an empty cache. */
 export const rootQueryClient = createQueryClient();
 
+/** Restores the saved snapshot into the cache; resolves once it is in (or could not be read). */
+function restoreSnapshot(): Promise<void> {
+  return persistQueryClientRestore({ ...persistOptions, queryClient: rootQueryClient }).catch(
+    () => undefined,
+  );
+}
+
+// The snapshot is read as soon as this module has loaded, while the router still builds the
+// first frame; the first mount takes this restore over, and a later mount restores again.
+let startupRestore: Promise<void> | null = restoreSnapshot();
+
+function takeStartupRestore(): Promise<void> {
+  const restore = startupRestore ?? restoreSnapshot();
+  startupRestore = null;
+  return restore;
+}
+
 type IntroDecision = 'undetermined' | 'show' | 'skip';
 
 /** Calls `run` with the first known network status: at once when it is known already. */
@@ -86,6 +104,47 @@ function startFirstQueries(startPath: string): void {
   });
 }
 
+/**
+ * The cache provider with the saved snapshot: queries wait while it is restored, and once it is
+ * in, the cache is saved whenever it changes. `onRestored` runs when the restore has finished.
+ */
+function RestoredQueryClientProvider({
+  onRestored,
+  children,
+}: {
+  onRestored: () => void;
+  children: ReactNode;
+}) {
+  // Taken during the first render, so the first requests do not wait for the first commit.
+  const [restore] = useState(() => {
+    const pending = takeStartupRestore();
+    void pending.then(onRestored);
+    return pending;
+  });
+  const [isRestoring, setIsRestoring] = useState(true);
+
+  useEffect(() => {
+    let cancelled = false;
+    void restore.then(() => {
+      if (!cancelled) setIsRestoring(false);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [restore]);
+
+  useEffect(() => {
+    if (isRestoring) return undefined;
+    return persistQueryClientSubscribe({ ...persistOptions, queryClient: rootQueryClient });
+  }, [isRestoring]);
+
+  return (
+    <QueryClientProvider client={rootQueryClient}>
+      <IsRestoringProvider value={isRestoring}>{children}</IsRestoringProvider>
+    </QueryClientProvider>
+  );
+}
+
 /** Reads the first-run flag; an unreadable flag counts as not seen. */
 async function readIntroDecision(): Promise<'show' | 'skip'> {
   try {
@@ -105,14 +164,9 @@ export default function RootLayout() {
   const startPath = useRef(usePathname()).current;
   const onRestored = useCallback(() => startFirstQueries(startPath), [startPath]);
   return (
-    <PersistQueryClientProvider
-      client={rootQueryClient}
-      persistOptions={persistOptions}
-      onSuccess={onRestored}
-      onError={onRestored}
-    >
+    <RestoredQueryClientProvider onRestored={onRestored}>
       <RootContent />
-    </PersistQueryClientProvider>
+    </RestoredQueryClientProvider>
   );
 }
 
@@ -136,19 +190,26 @@ function RootContent() {
   const [decision, setDecision] = useState<IntroDecision>('undetermined');
   const optIn = useNotifOptInTrigger();
 
+  // The first-run flag is read while the fonts load; the decision waits for both.
+  const [storedDecision, setStoredDecision] = useState<'show' | 'skip' | null>(null);
   useEffect(() => {
-    if (!fontsSettled) return;
     let cancelled = false;
     void readIntroDecision().then((next) => {
-      if (cancelled) return;
-      setDecision(next);
-      SplashScreen.hideAsync().catch(() => undefined);
-      initializeOneSignal().catch(() => undefined);
+      if (!cancelled) setStoredDecision(next);
     });
     return () => {
       cancelled = true;
     };
-  }, [fontsSettled]);
+  }, []);
+
+  const gateOpened = useRef(false);
+  useEffect(() => {
+    if (!fontsSettled || storedDecision === null || gateOpened.current) return;
+    gateOpened.current = true;
+    setDecision(storedDecision);
+    SplashScreen.hideAsync().catch(() => undefined);
+    initializeOneSignal().catch(() => undefined);
+  }, [fontsSettled, storedDecision]);
 
   const finishIntro = useCallback(() => {
     setDecision('skip');

@@ -35,6 +35,16 @@ export function logoScaleForScroll(y: number): number {
   return 1 - (1 - LOGO_MIN_SCALE) * collapseProgress(y);
 }
 
+/**
+ * The part of a vertical content offset that moves the header: 0 to `SCROLL_DISTANCE` (NaN and
+ * overscroll give 0). Past the collapse distance it stays the same, so the header is left alone.
+ */
+export function collapseOffset(y: number): number {
+  'worklet';
+  if (!(y > 0)) return 0;
+  return y >= SCROLL_DISTANCE ? SCROLL_DISTANCE : y;
+}
+
 export interface CollapsibleHeader {
   /** Attach to the screen's one main scrolling view, with `scrollEventThrottle={HEADER_SCROLL_THROTTLE}`. */
   scrollHandler: ReturnType<typeof useAnimatedScrollHandler>;
@@ -50,19 +60,24 @@ export interface CollapsibleHeader {
  */
 export function useCollapsibleHeader(): CollapsibleHeader {
   const scrollY = useSharedValue(0);
+  // The header's styles follow this one, which changes only within the collapse distance: further
+  // down a long list, a scroll event restyles nothing.
+  const collapse = useSharedValue(0);
 
   const scrollHandler = useAnimatedScrollHandler({
     onScroll: (event) => {
       scrollY.value = event.contentOffset.y;
+      const next = collapseOffset(event.contentOffset.y);
+      if (collapse.value !== next) collapse.value = next;
     },
   });
 
   const headerAnimatedStyle = useAnimatedStyle(() => ({
-    height: headerHeightForScroll(scrollY.value),
+    height: headerHeightForScroll(collapse.value),
   }));
 
   const logoAnimatedStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: logoScaleForScroll(scrollY.value) }],
+    transform: [{ scale: logoScaleForScroll(collapse.value) }],
   }));
 
   return { scrollHandler, headerAnimatedStyle, logoAnimatedStyle, scrollY };

@@ -3,7 +3,16 @@
 // linked in), in a cache folder outside the repository. Nothing of it is committed.
 
 import { spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, openSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 
@@ -82,10 +91,48 @@ module.exports = config;
 `,
 };
 
-/** Builds the blank app's web export (once; kept in the cache folder). Resolves its folder. */
+/** The packages that build and run the blank app; a new version of any of them rebuilds it. */
+const TOOLCHAIN = [
+  'expo',
+  '@expo/cli',
+  '@expo/metro-config',
+  '@expo/metro-runtime',
+  'metro',
+  'babel-preset-expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  'expo-status-bar',
+];
+
+function packageVersion(name) {
+  for (const dir of [
+    join(REPO_ROOT, 'node_modules', 'expo', 'node_modules'),
+    join(REPO_ROOT, 'node_modules'),
+  ]) {
+    const file = join(dir, name, 'package.json');
+    if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')).version;
+  }
+  return null;
+}
+
+/** The toolchain's versions, and the template's own files, as one text. */
+export function blankToolchainStamp() {
+  const versions = Object.fromEntries(TOOLCHAIN.map((name) => [name, packageVersion(name)]));
+  return JSON.stringify({ node: process.versions.node, versions, files: FILES }, null, 2);
+}
+
+/**
+ * Builds the blank app's web export, kept in the cache folder until the toolchain's versions (or
+ * the template's files) change. Resolves its folder.
+ */
 export function ensureBlankWebExport({ logFile }) {
   const dist = join(CACHE_DIR, 'dist');
-  if (existsSync(join(dist, 'index.html'))) return { dist };
+  const stampFile = join(CACHE_DIR, 'toolchain.json');
+  const stamp = blankToolchainStamp();
+  const built = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : null;
+  if (existsSync(join(dist, 'index.html')) && built === stamp) return { dist };
   rmSync(CACHE_DIR, { recursive: true, force: true });
   mkdirSync(CACHE_DIR, { recursive: true });
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(CACHE_DIR, name), text);
@@ -101,5 +148,6 @@ export function ensureBlankWebExport({ logFile }) {
   if (result.status !== 0 || !existsSync(join(dist, 'index.html'))) {
     return { error: `the blank app's web export failed (exit ${result.status}); see ${logFile}` };
   }
+  writeFileSync(stampFile, stamp);
   return { dist };
 }

@@ -9,9 +9,16 @@
 //     the saved snapshot. Times are taken inside the page (a MutationObserver installed before the
 //     page's scripts, times from navigation start) and given as min / median / max of the runs,
 //     with the ratios per run;
-//   - the requests per backend endpoint during one cold start.
+//   - the start-up figures both with the stand-in answering at once and with every office reply
+//     made --latency ms slower (300 unless given; 0 leaves it out), with the long tasks up to
+//     Home's first content;
+//   - the requests per backend endpoint during one cold start;
+//   - the figures of use (tools/bench-usage.mjs): heap after start-up, snapshot writes over a
+//     cold start and 20 tab switches, the snapshot after paging ten pages of News, Gallery and X
+//     (size, bare JSON.parse, offline restart), and frame times while paging ten pages of the
+//     Gallery grid, News and X under 6x CPU throttling.
 //
-//   node tools/bench.mjs [--runs 9] [--skip-android] [--skip-browser] [--no-build]
+//   node tools/bench.mjs [--runs 9] [--latency 300] [--skip-android] [--skip-browser] [--skip-usage] [--no-build]
 //
 // --no-build serves the web export as it stands (WEB_DIST_DIR may point at another one).
 
@@ -20,10 +27,19 @@ import { closeSync, existsSync, mkdirSync, openSync, readdirSync, statSync } fro
 import { join, relative } from 'node:path';
 
 import { contextOptions, DIST_WEB, OFFICE_HOST, REPO_ROOT, RESULTS_DIR } from './browser/config.mjs';
-import { attachStandin, openApp, resetStats, restartOffline, standinStats } from './browser/helpers.mjs';
+import {
+  attachStandin,
+  faults,
+  openApp,
+  resetFaults,
+  resetStats,
+  restartOffline,
+  standinStats,
+} from './browser/helpers.mjs';
 import { ensureWebExport, launchChromium, startSuiteStandin } from './browser/launch.mjs';
 import { startStandin } from './office-standin/server.mjs';
 import { BLANK_TEXT, ensureBlankWebExport } from './bench-blank.mjs';
+import { snapshotAfterPaging, throttledPaging, writesOverUse } from './bench-usage.mjs';
 
 /** Bytes of the blank Expo SDK 56 template's Android Hermes bundle. */
 const BLANK_TEMPLATE_HBC_BYTES = 1575510;
@@ -42,9 +58,11 @@ const SETTLE_MS = 4000;
 const ANDROID_DIST = join(REPO_ROOT, 'dist', 'android');
 
 function parseArgs(argv) {
-  const out = { runs: 9, android: true, browser: true, build: true };
+  const out = { runs: 9, latency: 300, android: true, browser: true, usage: true, build: true };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') out.runs = Math.max(1, Number(argv[++i]) || 9);
+    else if (argv[i] === '--latency') out.latency = Math.max(0, Number(argv[++i]) || 0);
+    else if (argv[i] === '--skip-usage') out.usage = false;
     else if (argv[i] === '--no-build') out.build = false;
     else if (argv[i] === '--skip-android') out.android = false;
     else if (argv[i] === '--skip-browser') out.browser = false;
@@ -136,6 +154,15 @@ function markerScript(markers) {
   if (window.top !== window) return;
   const seen = {};
   window.__benchMarks = seen;
+  const longTasks = [];
+  window.__benchLongTasks = longTasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser.
+  }
   const look = () => {
     let open = false;
     for (const [name, marker] of Object.entries(markers)) {
@@ -182,35 +209,50 @@ async function appStarts(browser) {
     await context.addInitScript(markerScript, APP_MARKERS);
     const page = await openApp(context, '/', { waitUntil: 'commit' });
     const online = await marks(page, APP_MARKERS);
+    const tasks = await page.evaluate(() => window.__benchLongTasks ?? []);
+    const before = tasks.filter((t) => t.start < online.homeContent);
     // The restart waits until the snapshot has been saved and has settled.
     const restarted = await restartOffline(context, '/');
     const offline = await marks(restarted, { homeContent: APP_MARKERS.homeContent });
-    return { tabBar: online.tabBar, home: online.homeContent, offlineHome: offline.homeContent };
+    return {
+      tabBar: online.tabBar,
+      home: online.homeContent,
+      offlineHome: offline.homeContent,
+      longTasks: before.length,
+      longTaskMs: before.reduce((sum, t) => sum + t.duration, 0),
+    };
   } finally {
     await context.close();
   }
 }
 
-async function browserFigures(runs, blankDist) {
+async function browserFigures(runs, blankDist, { latencies, usage }) {
   const standin = await startSuiteStandin();
   attachStandin(standin);
   // The blank app is served the same way as the app: a second stand-in, on a free port.
   const blankServer = await startStandin({ port: 0, distDir: blankDist });
   const blankOrigin = `https://${OFFICE_HOST}:${blankServer.port}/`;
   const browser = await launchChromium();
-  const rows = [];
+  const rowsByLatency = new Map(latencies.map((ms) => [ms, []]));
   let requests = null;
+  let usageFigures = null;
   const errors = [];
   try {
+    // The latencies interleave run by run, so a slower moment of the machine weighs on both.
     for (let i = 0; i < runs; i += 1) {
-      try {
-        const blank = await blankFirstRender(browser, blankOrigin);
-        const app = await appStarts(browser);
-        rows.push({ blank, ...app });
-      } catch (err) {
-        errors.push(`run ${i + 1}: ${err.message.split('\n')[0]}`);
+      for (const ms of latencies) {
+        try {
+          await resetFaults();
+          if (ms > 0) await faults({ '*': { delayMs: ms } });
+          const blank = await blankFirstRender(browser, blankOrigin);
+          const app = await appStarts(browser);
+          rowsByLatency.get(ms).push({ blank, ...app });
+        } catch (err) {
+          errors.push(`run ${i + 1} at ${ms} ms: ${err.message.split('\n')[0]}`);
+        }
       }
     }
+    await resetFaults();
 
     const context = await browser.newContext(contextOptions());
     try {
@@ -225,12 +267,82 @@ async function browserFigures(runs, blankDist) {
     } finally {
       await context.close();
     }
+
+    if (usage) usageFigures = await usageRuns(browser, errors);
   } finally {
     await browser.close();
     await blankServer.close();
     await standin.close();
   }
-  return { rows, requests, errors };
+  return { rowsByLatency, requests, usage: usageFigures, errors };
+}
+
+const homeReady = (page) => marks(page, { homeContent: APP_MARKERS.homeContent });
+
+async function usageRuns(browser, errors) {
+  const out = {};
+  const attempt = async (name, run) => {
+    try {
+      out[name] = await run();
+    } catch (err) {
+      errors.push(`${name}: ${err.message.split('\n')[0]}`);
+    }
+  };
+  await attempt('writes', () => writesOverUse(browser, { homeReady, markerScript, markers: APP_MARKERS }));
+  await attempt('paging', () =>
+    snapshotAfterPaging(browser, { homeReady, markerScript, markers: APP_MARKERS, marks }),
+  );
+  await attempt('gallery', () => throttledPaging(browser, '/explore'));
+  await attempt('news', () => throttledPaging(browser, '/news'));
+  await attempt('x', () => throttledPaging(browser, '/social'));
+  return out;
+}
+
+function printStartup(rows, title) {
+  const col = (key) => rows.map((r) => r[key]);
+  const ratio = (num, den) => rows.map((r) => r[num] / r[den]);
+  console.log(title);
+  table([
+    ['blank SDK 56 app, first render', fmtSpread(col('blank'), fmtMs)],
+    ['app, tab bar (online cold start)', fmtSpread(col('tabBar'), fmtMs)],
+    ["app, Home's first content (online)", fmtSpread(col('home'), fmtMs)],
+    ["app, Home's first content (offline restart)", fmtSpread(col('offlineHome'), fmtMs)],
+    ['tab bar / blank first render', fmtSpread(ratio('tabBar', 'blank'), fmtRatio)],
+    ["Home's first content / blank first render", fmtSpread(ratio('home', 'blank'), fmtRatio)],
+    ["Home's first content / tab bar", fmtSpread(ratio('home', 'tabBar'), fmtRatio)],
+    ['offline restart / online cold start (Home)', fmtSpread(ratio('offlineHome', 'home'), fmtRatio)],
+    ["long tasks before Home's first content", fmtSpread(col('longTasks'), (n) => String(n))],
+    ["long-task time before Home's first content", fmtSpread(col('longTaskMs'), fmtMs)],
+  ]);
+}
+
+function printUsage(u) {
+  const frames = (f) =>
+    f
+      ? `${f.pages} pages in ${fmtMs(f.duration)}, ${f.frames} frames (95th percentile ${fmtMs(f.p95)}), ${f.over50} over 50 ms, longest ${fmtMs(f.longestFrame)}; ` +
+        `${f.longTasks} long tasks, longest ${fmtMs(f.longestTask)}`
+      : 'n/a';
+  console.log('\nUse');
+  table([
+    ['heap after start-up (after a GC)', u.writes ? fmtBytes(u.writes.heap) : 'n/a'],
+    [
+      'snapshot writes, cold start + 20 tab switches',
+      u.writes
+        ? `${u.writes.writes}, of which ${u.writes.nothingNew} bring nothing new (last ${fmtBytes(u.writes.lastSize)})`
+        : 'n/a',
+    ],
+    [
+      'snapshot after paging News, Gallery, X',
+      u.paging
+        ? `${fmtBytes(u.paging.size)} (pages added: News ${u.paging.paged.NEWS}, Gallery ${u.paging.paged.GALLERY}, X ${u.paging.paged.SOCIAL})`
+        : 'n/a',
+    ],
+    ['  bare JSON.parse of it', u.paging ? `${u.paging.parseMs.toFixed(2)} ms` : 'n/a'],
+    ["  offline restart, Home's first content", u.paging ? fmtMs(u.paging.offlineHome) : 'n/a'],
+    ['Gallery grid scrolled through 10 pages, 6x CPU', frames(u.gallery)],
+    ['News list scrolled through 10 pages, 6x CPU', frames(u.news)],
+    ['X feed scrolled through 10 pages, 6x CPU', frames(u.x)],
+  ]);
 }
 
 async function main() {
@@ -280,19 +392,11 @@ async function main() {
     console.log(
       `\nStart-up in headless Chromium against the stand-in, times in the page (${args.runs} runs)`,
     );
-    const b = await browserFigures(args.runs, blank.dist);
-    const col = (key) => b.rows.map((r) => r[key]);
-    const ratio = (num, den) => b.rows.map((r) => r[num] / r[den]);
-    table([
-      ['blank SDK 56 app, first render', fmtSpread(col('blank'), fmtMs)],
-      ['app, tab bar (online cold start)', fmtSpread(col('tabBar'), fmtMs)],
-      ["app, Home's first content (online)", fmtSpread(col('home'), fmtMs)],
-      ["app, Home's first content (offline restart)", fmtSpread(col('offlineHome'), fmtMs)],
-      ['tab bar / blank first render', fmtSpread(ratio('tabBar', 'blank'), fmtRatio)],
-      ["Home's first content / blank first render", fmtSpread(ratio('home', 'blank'), fmtRatio)],
-      ["Home's first content / tab bar", fmtSpread(ratio('home', 'tabBar'), fmtRatio)],
-      ['offline restart / online cold start (Home)', fmtSpread(ratio('offlineHome', 'home'), fmtRatio)],
-    ]);
+    const latencies = args.latency > 0 ? [0, args.latency] : [0];
+    const b = await browserFigures(args.runs, blank.dist, { latencies, usage: args.usage });
+    for (const [ms, rows] of b.rowsByLatency) {
+      printStartup(rows, ms === 0 ? '  office replies at once' : `\n  office replies ${ms} ms slower`);
+    }
     if (b.requests) {
       const api = Object.entries(b.requests.endpoints).filter(([k]) => !k.startsWith('('));
       const other = Object.entries(b.requests.endpoints).filter(([k]) => k.startsWith('('));
@@ -303,6 +407,7 @@ async function main() {
         ...other.map(([k, n]) => [k, String(n)]),
       ]);
     }
+    if (b.usage) printUsage(b.usage);
     if (b.errors.length) {
       console.log('\nProblems');
       for (const e of b.errors) console.log(`  ${e}`);

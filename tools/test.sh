@@ -46,9 +46,10 @@ node_tests() {
 
 node_tests standin tools/office-standin/
 node_tests android-check tools/android/
+node_tests valibot-subset tools/valibot-subset/
 
 run "browser suite" node tools/browser/run.mjs --json test-results/browser.json
 
 node tools/summary.mjs test-results/jest-utc.json test-results/jest-la.json test-results/standin.json \
-  test-results/android-check.json test-results/browser.json || status=1
+  test-results/android-check.json test-results/valibot-subset.json test-results/browser.json || status=1
 exit $status
