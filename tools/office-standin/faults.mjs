@@ -7,6 +7,11 @@
 //   empty: true       answer as usual but with every list emptied and every cursor removed
 //   refuse: true      destroy the connection without answering
 //   json: any         answer 200 with exactly this JSON ("{{origin}}" is filled in)
+//   redirect: true    answer 302 (or this 3xx status) to the same path on SECOND_HOST, a host the
+//                     stand-in also serves, with its own titles (see foreignReply)
+//   stall: true       send the headers and the first bytes of the body (STALL_START), then nothing
+//   large: true       answer the sound reply padded to LARGE_BODY_BYTES (or largeBytes: n bytes),
+//                     sent in chunks without a Content-Length
 //   times: number     apply to this many requests only, then drop the fault
 //
 // Faults are set per endpoint prefix or globally (every "/wp-json/" and mailing-list request):
@@ -24,6 +29,18 @@
 
 export const SLOW_DELAY_MS = 35000;
 
+/** The other host that the "redirect" fault sends requests to; the app's allow-list refuses it. */
+export const SECOND_HOST = 'api.elsewhere.example';
+
+/** What the other host puts before every title, name and text it serves. */
+export const FOREIGN_MARK = 'Foreign host:';
+
+/** The body a "stall" fault starts and never finishes. */
+export const STALL_START = '{"items":[';
+
+/** The size of a "large" reply unless largeBytes says otherwise: 5 MB. */
+export const LARGE_BODY_BYTES = 5 * 1024 * 1024;
+
 function normaliseFault(fault) {
   if (fault === null || fault === undefined || fault === false) return null;
   if (fault === true) return { status: 500 };
@@ -33,6 +50,18 @@ function normaliseFault(fault) {
   delete out.slow;
   if (out.error && out.status === undefined) out.status = 500;
   delete out.error;
+  if (out.redirect !== undefined) {
+    const n = out.redirect === true ? 302 : Number(out.redirect);
+    if (!Number.isInteger(n) || n < 300 || n > 399) throw new Error('redirect must be true or a 3xx status');
+    out.redirect = n;
+  }
+  if (out.large && out.largeBytes === undefined) out.largeBytes = LARGE_BODY_BYTES;
+  delete out.large;
+  if (out.largeBytes !== undefined) {
+    const n = Number(out.largeBytes);
+    if (!Number.isInteger(n) || n < 1) throw new Error('largeBytes must be a whole number above 0');
+    out.largeBytes = n;
+  }
   if (out.times !== undefined) {
     const n = Number(out.times);
     if (!Number.isInteger(n) || n < 1) throw new Error('times must be a whole number above 0');
@@ -138,6 +167,31 @@ export function createFaultState() {
       return fault;
     },
   };
+}
+
+// --- the other host ---------------------------------------------------------------------
+
+/** Fields whose texts the other host marks as its own. */
+const FOREIGN_FIELDS = new Set(['title', 'name', 'text', 'headline', 'excerpt', 'description', 'caption']);
+
+/** A sound reply as the other host serves it: every title, name and text starts with FOREIGN_MARK. */
+export function foreignReply(body) {
+  if (Array.isArray(body)) return body.map(foreignReply);
+  if (!isPlainObject(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => {
+      if (typeof v === 'string' && FOREIGN_FIELDS.has(k)) return [k, `${FOREIGN_MARK} ${v}`];
+      return [k, foreignReply(v)];
+    }),
+  );
+}
+
+/** The JSON text of `body` padded with one extra field to `size` bytes (at least its own length). */
+export function paddedJson(text, size) {
+  const room = size - text.length - '"standinPadding":"",'.length;
+  if (!text.startsWith('{') || room <= 0) return text;
+  const rest = text.slice(1);
+  return `{"standinPadding":"${'x'.repeat(room)}"${rest === '}' ? '' : ','}${rest}`;
 }
 
 // --- the "malformed" switch ---------------------------------------------------------------
