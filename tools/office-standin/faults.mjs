@@ -24,6 +24,8 @@
 //   { "malformed": true }                every list in every API reply gets broken entries mixed in, and
 //                                        article MALFORMED_NULL_ARTICLE_ID answers `null` (see malformedReply;
 //                                        unlike a fault's `malformed`, the JSON itself stays valid)
+//   { "reachApp": true }                 office pages carry a script that tries to reach the app that shows
+//                                        them (its storage, its window, its document; see REACH_APP_SCRIPT)
 //   { "endedStreams": ["vtLive00001"] }  of those, the streams with these video ids have ended
 // A null value removes that fault. Setting merges into what is set already.
 
@@ -85,6 +87,7 @@ export function createFaultState() {
   let endpoints = new Map();
   let live = false;
   let malformed = false;
+  let reachApp = false;
   let endedStreams = [];
 
   function setEndpoint(prefix, fault) {
@@ -101,6 +104,7 @@ export function createFaultState() {
       for (const [key, value] of Object.entries(spec)) {
         if (key === 'live') live = Boolean(value);
         else if (key === 'malformed') malformed = Boolean(value);
+        else if (key === 'reachApp') reachApp = Boolean(value);
         else if (key === 'endedStreams') {
           if (value !== null && !(Array.isArray(value) && value.every((id) => typeof id === 'string')))
             throw new Error('endedStreams must be a list of video ids');
@@ -119,6 +123,7 @@ export function createFaultState() {
       endpoints = new Map();
       live = false;
       malformed = false;
+      reachApp = false;
       endedStreams = [];
     },
 
@@ -130,12 +135,16 @@ export function createFaultState() {
       return malformed;
     },
 
+    get reachApp() {
+      return reachApp;
+    },
+
     get endedStreams() {
       return endedStreams;
     },
 
     describe() {
-      return { global, endpoints: Object.fromEntries(endpoints), live, malformed, endedStreams };
+      return { global, endpoints: Object.fromEntries(endpoints), live, malformed, reachApp, endedStreams };
     },
 
     /**
@@ -192,6 +201,38 @@ export function paddedJson(text, size) {
   if (!text.startsWith('{') || room <= 0) return text;
   const rest = text.slice(1);
   return `{"standinPadding":"${'x'.repeat(room)}"${rest === '}' ? '' : ','}${rest}`;
+}
+
+// --- the "reachApp" switch ---------------------------------------------------------------
+
+/**
+ * A page's attempt on the app that frames it: read and write the app's storage, run code in its
+ * window, change its document. Each line of #reach-app tells how one attempt went ("blocked" when
+ * the browser refused it).
+ */
+export const REACH_APP_SCRIPT = `<ul id="reach-app"></ul>
+<script>
+(function () {
+  var out = document.getElementById('reach-app');
+  function attempt(name, run) {
+    var result;
+    try { result = run(); } catch (e) { result = 'blocked'; }
+    var line = document.createElement('li');
+    line.textContent = name + ': ' + result;
+    out.appendChild(line);
+  }
+  attempt('read storage', function () { return window.localStorage.getItem('qv-query-cache') === null ? 'nothing' : 'read'; });
+  attempt('write storage', function () { window.localStorage.setItem('reachedByPage', 'yes'); return 'written'; });
+  attempt('read the app storage', function () { return window.parent.localStorage.getItem('qv-query-cache') === null ? 'nothing' : 'read'; });
+  attempt('run in the app', function () { window.parent.eval('window.reachedByPage = true'); return 'ran'; });
+  attempt('change the app', function () { window.parent.document.title = 'Taken over'; return 'changed'; });
+})();
+</script>`;
+
+/** The page's HTML with the attempt added at the end of its body. */
+export function withReachAppScript(html) {
+  const at = html.lastIndexOf('</body>');
+  return at === -1 ? html + REACH_APP_SCRIPT : html.slice(0, at) + REACH_APP_SCRIPT + html.slice(at);
 }
 
 // --- the "malformed" switch ---------------------------------------------------------------

@@ -23,6 +23,7 @@ import {
   paddedJson,
   SECOND_HOST,
   STALL_START,
+  withReachAppScript,
 } from './faults.mjs';
 import { parseSize, placeholderPng, placeholderSvg } from './images.mjs';
 import { embedPage, officePage, PLAYER_PAGE_PATH, playerPage } from './pages.mjs';
@@ -448,8 +449,10 @@ export async function startStandin(options = {}) {
         return sendHtml(req, res, 200, playerPage(), origin);
       case 'embed':
         return sendHtml(req, res, 200, embedPage(pathname.split('/').pop()), origin);
-      case 'page':
-        return sendHtml(req, res, 200, officePage(pathname), origin);
+      case 'page': {
+        const html = officePage(pathname);
+        return sendHtml(req, res, 200, switches.reachApp ? withReachAppScript(html) : html, origin);
+      }
       case 'missing':
         return sendHtml(req, res, 404, '<!doctype html><title>Not found</title><h1>Not found</h1>', origin);
       default:

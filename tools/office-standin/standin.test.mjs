@@ -422,6 +422,19 @@ describe('hostile transport switches', () => {
     standin.resetFaults();
   });
 
+  test('reachApp adds the attempt on the app to office pages only while it is on', async () => {
+    standin.resetFaults();
+    assert.ok(!(await request('/contact/')).text.includes('id="reach-app"'));
+    standin.setFaults({ reachApp: true });
+    const page = (await request('/contact/')).text;
+    assert.ok(page.includes('<ul id="reach-app"></ul>'));
+    assert.ok(page.indexOf('id="reach-app"') < page.lastIndexOf('</body>'));
+    assert.equal(standin.faults().reachApp, true);
+    assert.ok(!(await request('/wp-json/veltrane/v1/home')).text.includes('reach-app'));
+    standin.resetFaults();
+    assert.equal(standin.faults().reachApp, false);
+  });
+
   test('large pads the sound reply, sent without a length', async () => {
     standin.resetFaults();
     standin.setFaults({ home: { large: true }, priorities: { largeBytes: 4096 } });
