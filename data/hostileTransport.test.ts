@@ -11,16 +11,12 @@ import { fetchHomeData, fetchMediaOffenderLocal, fetchPriorities, searchHome } f
 import { fetchScheduleData } from '@/live';
 import { fetchNewsData, fetchWireData } from '@/news';
 import { fetchInboxMessages, resolveQvArticleId } from '@/notifications';
-import { fetchSocialFeedPage, joinFeedPages, nextSocialCursor } from '@/social';
+import { fetchSocialFeedPage, joinFeedPages, nextSocialCursor, TRUTH_FEED } from '@/social';
 
 import { API_BASE, REQUEST_TIMEOUT_MS } from './apiClient';
 import { fetchLiveData } from './liveData';
 import { QUERY_DEFAULTS, shouldDehydrateQuery } from './queryClient';
 import { MAX_REPLY_BYTES, OFFICE_DOMAIN } from './settings';
-
-// The social feed client's definitions are plain data; read them through the fetcher module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { TRUTH_FEED } = require('@/social/feedClient') as typeof import('@/social/feedClient');
 
 const SECURITY = 'Security violation: URL not in allowed domains';
 const TIMED_OUT = 'Request timed out';
