@@ -203,6 +203,11 @@ async function readBody(response: Response): Promise<string> {
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
+function hasHttpStatus(response: Response | null | undefined): response is Response {
+  const status = response?.status;
+  return typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599;
+}
+
 /**
  * A response holding the body already read, for callers to use as usual (status, ok, headers,
  * text(), json()); json() keeps whole numbers beyond the safe range as their text.
@@ -258,10 +263,12 @@ async function request(target: string, options: RequestInit = {}): Promise<Respo
       signal: controller.signal,
       credentials: 'omit',
     });
-    if (!replySourceAllowed(response.url, response.redirected)) {
+    if (!replySourceAllowed(response?.url, response?.redirected)) {
       response.body?.cancel().catch(() => undefined);
       throw new NetworkError(SECURITY_VIOLATION);
     }
+    // Something without an HTTP status has no body to read; the caller judges it as it is.
+    if (!hasHttpStatus(response)) return response;
     return replyFrom(response, await readBody(response));
   };
 
