@@ -86,8 +86,16 @@ afterAll(() => {
   global.fetch = originalFetch;
 });
 
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+
+/** A client with the app's defaults, no retries and no memory timer left behind by a test. */
 function newClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retry: false } } });
+  const client = new QueryClient({
+    defaultOptions: { queries: { ...QUERY_DEFAULTS, retry: false, gcTime: Infinity } },
+  });
+  clients.push(client);
+  return client;
 }
 
 /** The keys a snapshot of the client would keep. */
