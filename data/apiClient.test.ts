@@ -7,7 +7,7 @@ import {
   publicFetch,
   REQUEST_TIMEOUT_MS,
 } from './apiClient';
-import { OFFICE_DOMAIN } from './settings';
+import { MAX_REPLY_BYTES, OFFICE_DOMAIN } from './settings';
 
 const SECURITY = 'Security violation: URL not in allowed domains';
 const CONNECT = 'Unable to connect. Please check your internet connection.';
@@ -108,9 +108,34 @@ describe('headers', () => {
       signal: controller.signal,
       headers: { Accept: 'application/json' },
     });
-    expect(fetchMock.mock.calls[0][1]).toMatchObject({ method: 'GET', signal: controller.signal });
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ method: 'GET' });
     expect(sentHeaders()).toEqual({ 'User-Agent': 'DAZoz-Mobile/1.0', Accept: 'application/json' });
     expect(getSecurityHeaders()).toEqual({ 'User-Agent': 'DAZoz-Mobile/1.0' });
+  });
+
+  test.each([undefined, 'include', 'same-origin'] as const)(
+    'no cookies or browser credentials are sent (caller asked for %p)',
+    async (credentials) => {
+      await apiFetch('/x', credentials ? { credentials } : undefined);
+      expect(fetchMock.mock.calls[0][1].credentials).toBe('omit');
+    },
+  );
+
+  test("the caller's cancellation reaches the request and comes back unchanged", async () => {
+    const controller = new AbortController();
+    let sent: AbortSignal | undefined;
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) => {
+          sent = init.signal ?? undefined;
+          sent?.addEventListener('abort', () => reject(sent?.reason));
+        }),
+    );
+    const call = apiFetch('/x', { signal: controller.signal });
+    const reason = Object.assign(new Error('Aborted'), { name: 'AbortError' });
+    controller.abort(reason);
+    await expect(call).rejects.toBe(reason);
+    expect(sent?.aborted).toBe(true);
   });
 
   test.each([
@@ -161,6 +186,25 @@ describe('time-out', () => {
     expect(error.originalError).toBeUndefined();
   });
 
+  test('a body still arriving at the deadline fails the call the same way and aborts the request', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    let sent: AbortSignal | undefined;
+    fetchMock.mockImplementation(async (_url: string, init: RequestInit) => {
+      sent = init.signal ?? undefined;
+      const body = new ReadableStream<Uint8Array>({
+        start(stream) {
+          stream.enqueue(new TextEncoder().encode('{"items":[{"id":1,'));
+          sent?.addEventListener('abort', () => stream.error(sent?.reason));
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    const call = apiFetch('/stalled').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(call).resolves.toMatchObject({ message: 'Request timed out', isNetworkError: true });
+    expect(sent?.aborted).toBe(true);
+  });
+
   test('an answer in time clears the timer', async () => {
     jest.useFakeTimers();
     await apiFetch('/fast');
@@ -194,6 +238,72 @@ describe('failures and statuses', () => {
     const response = await publicFetch('/x');
     expect(response.ok).toBe(false);
     expect(response.status).toBe(status);
+  });
+
+  test('the reply comes back whole, with its status, headers and text', async () => {
+    fetchMock.mockResolvedValue(
+      new Response('{"title":"Archive hours"}', {
+        status: 201,
+        statusText: 'Created',
+        headers: { 'X-Total': '3' },
+      }),
+    );
+    const response = await apiFetch('/x');
+    expect(response).toMatchObject({ ok: true, status: 201, statusText: 'Created' });
+    expect(response.headers.get('x-total')).toBe('3');
+    await expect(response.text()).resolves.toBe('{"title":"Archive hours"}');
+  });
+
+  test('json() keeps whole numbers past 2^53 as the text the office sent', async () => {
+    fetchMock.mockResolvedValue(new Response('{"id":1900000000000000001,"count":12,"ratio":1.5}'));
+    const response = await apiFetch('/x');
+    await expect(response.json()).resolves.toEqual({ id: '1900000000000000001', count: 12, ratio: 1.5 });
+  });
+
+  test.each([
+    ['an empty body on 204', 204, null],
+    ['an error page on 503', 503, 'down'],
+  ])('%s keeps its status', async (_label, status, body) => {
+    fetchMock.mockResolvedValue(new Response(body, { status }));
+    const response = await apiFetch('/x');
+    expect(response.status).toBe(status);
+    await expect(response.text()).resolves.toBe(body ?? '');
+  });
+
+  test.each([
+    ['one byte over the limit, counted', MAX_REPLY_BYTES + 1, {}],
+    ['a declared length over the limit', 10, { 'Content-Length': String(MAX_REPLY_BYTES + 1) }],
+  ])('a body of %s is refused', async (_label, size, headers) => {
+    fetchMock.mockResolvedValue(new Response('x'.repeat(size), { status: 200, headers }));
+    await expect(apiFetch('/x')).rejects.toMatchObject({ isNetworkError: true, message: 'Reply too large' });
+  });
+
+  test('a body of exactly the limit is read', async () => {
+    fetchMock.mockResolvedValue(new Response(`"${'x'.repeat(MAX_REPLY_BYTES - 2)}"`));
+    await expect((await apiFetch('/x')).json()).resolves.toHaveLength(MAX_REPLY_BYTES - 2);
+  });
+
+  test.each([
+    ['another host', 'https://api.elsewhere.example/wp-json/veltrane/v1/home', false],
+    ['plain http on the office host', `http://www.${OFFICE_DOMAIN}/wp-json/veltrane/v1/home`, false],
+    ['a host that only ends like the office', `https://evil${OFFICE_DOMAIN}/x`, false],
+    ['an office subdomain', `https://cdn.${OFFICE_DOMAIN}/wp-json/veltrane/v1/home`, true],
+    ['another allowed domain', 'https://www.googleapis.com/x', true],
+  ])('a reply that arrived from %s (%s) is used: %p', async (_label, reached, allowed) => {
+    const reply = new Response('{"title":"From there"}');
+    Object.defineProperty(reply, 'url', { value: reached });
+    Object.defineProperty(reply, 'redirected', { value: true });
+    fetchMock.mockResolvedValue(reply);
+    const outcome = apiFetch('/wp-json/veltrane/v1/home');
+    if (allowed) await expect((await outcome).json()).resolves.toEqual({ title: 'From there' });
+    else await expect(outcome).rejects.toMatchObject({ isNetworkError: true, message: SECURITY });
+  });
+
+  test('a reply marked redirected without saying from where is refused', async () => {
+    const reply = new Response('{}');
+    Object.defineProperty(reply, 'redirected', { value: true });
+    fetchMock.mockResolvedValue(reply);
+    await expect(apiFetch('/x')).rejects.toMatchObject({ isNetworkError: true, message: SECURITY });
   });
 
   test('NetworkError defaults to no underlying error', () => {

@@ -2,23 +2,30 @@
  * The one road from the app to the office's backend. Fetch functions hand a
  * path under "/wp-json/veltrane/v1/" to `apiFetch`; it joins it to the office
  * origin, refuses addresses outside the allow-list, adds the app's user agent,
- * gives up after `REQUEST_TIMEOUT_MS` and maps transport failures to
+ * reads the whole reply within `REQUEST_TIMEOUT_MS` and at most
+ * `MAX_REPLY_BYTES` long, refuses a reply that arrived from an address the
+ * allow-list refuses (after redirects), and maps transport failures to
  * `NetworkError`, which the query cache never retries.
  */
 import { parseAddress, type AddressParts } from './links';
 import { startPinning } from './pinning';
-import { ALLOWED_API_DOMAINS, OFFICE_ORIGIN } from './settings';
+import { parseReplyJson } from './replyJson';
+import { ALLOWED_API_DOMAINS, MAX_REPLY_BYTES, OFFICE_ORIGIN } from './settings';
 
 /** The office's https origin, without a trailing "/". */
 export const API_BASE = OFFICE_ORIGIN.endsWith('/') ? OFFICE_ORIGIN.slice(0, -1) : OFFICE_ORIGIN;
 
-/** One time-out for every request. The request itself is not cancelled. */
+/**
+ * One deadline for every request, covering the headers and the whole body. When it passes the
+ * request is aborted and the call fails with "Request timed out".
+ */
 export const REQUEST_TIMEOUT_MS = 30000;
 
 const USER_AGENT = 'DAZoz-Mobile/1.0';
 const SECURITY_VIOLATION = 'Security violation: URL not in allowed domains';
 const CONNECT_FAILED = 'Unable to connect. Please check your internet connection.';
 const TIMED_OUT = 'Request timed out';
+const TOO_LARGE = 'Reply too large';
 const FULL_ADDRESS = /^https?:\/\//i;
 
 /** A transport failure (time-out, no connection). Test `isNetworkError`, never the type. */
@@ -154,18 +161,134 @@ function mapFailure(error: unknown): unknown {
   return error;
 }
 
+/**
+ * Whether a reply that arrived from `reached` may be used: an address the allow-list takes, or
+ * the office origin itself. An empty address (a platform that does not say) counts as the one
+ * asked for, unless the platform says a redirect happened.
+ */
+function replySourceAllowed(reached: unknown, redirected: unknown): boolean {
+  if (typeof reached !== 'string' || reached === '') return redirected !== true;
+  if (isSecureApiUrl(reached)) return true;
+  const parts = parseAddress(reached);
+  return parts !== null && BASE_ORIGIN !== null && originOf(parts) === BASE_ORIGIN;
+}
+
+function declaredLength(response: Response): number | null {
+  const value = response.headers?.get?.('content-length');
+  if (typeof value !== 'string' || !/^\s*\d+\s*$/.test(value)) return null;
+  return Number(value);
+}
+
+/** The body as text, refused once it passes `MAX_REPLY_BYTES` (declared or counted while read). */
+async function readBody(response: Response): Promise<string> {
+  const declared = declaredLength(response);
+  const body = response.body;
+  if (declared !== null && declared > MAX_REPLY_BYTES) {
+    body?.cancel().catch(() => undefined);
+    throw new NetworkError(TOO_LARGE);
+  }
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    const text = await response.text();
+    if (text.length > MAX_REPLY_BYTES) throw new NetworkError(TOO_LARGE);
+    return text;
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_REPLY_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw new NetworkError(TOO_LARGE);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+function hasHttpStatus(response: Response | null | undefined): response is Response {
+  const status = response?.status;
+  return typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599;
+}
+
+/**
+ * A response holding the body already read, for callers to use as usual (status, ok, headers,
+ * text(), json()); json() keeps whole numbers beyond the safe range as their text.
+ */
+function replyFrom(source: Response, text: string): Response {
+  const reply = new Response(NULL_BODY_STATUSES.has(source.status) ? null : text, {
+    status: source.status,
+    statusText: source.statusText,
+    headers: source.headers,
+  });
+  Object.defineProperties(reply, {
+    url: { value: source.url ?? '' },
+    redirected: { value: source.redirected === true },
+    json: { value: () => reply.text().then(parseReplyJson) },
+  });
+  return reply;
+}
+
 async function request(target: string, options: RequestInit = {}): Promise<Response> {
   const url = resolveTarget(target);
+  const controller = new AbortController();
+  const callerSignal = options.signal ?? null;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new NetworkError(TIMED_OUT)), REQUEST_TIMEOUT_MS);
+  let timedOut: NetworkError | null = null;
+  let stopListening = () => {};
+
+  // Settles only by rejecting: at the deadline, or when the caller cancels.
+  const interrupted = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = new NetworkError(TIMED_OUT);
+      controller.abort(timedOut);
+      reject(timedOut);
+    }, REQUEST_TIMEOUT_MS);
+    if (callerSignal) {
+      // The platform's own cancellation error comes through the request when the signal carries none.
+      const cancel = () => {
+        controller.abort(callerSignal.reason);
+        if (callerSignal.reason !== undefined) reject(callerSignal.reason);
+      };
+      if (callerSignal.aborted) cancel();
+      else {
+        callerSignal.addEventListener('abort', cancel);
+        stopListening = () => callerSignal.removeEventListener('abort', cancel);
+      }
+    }
   });
+  interrupted.catch(() => undefined);
+
+  const exchange = async (): Promise<Response> => {
+    const response = await fetch(url, {
+      ...options,
+      headers: mergeHeaders(options.headers),
+      signal: controller.signal,
+      credentials: 'omit',
+    });
+    if (!replySourceAllowed(response?.url, response?.redirected)) {
+      response.body?.cancel().catch(() => undefined);
+      throw new NetworkError(SECURITY_VIOLATION);
+    }
+    // Something without an HTTP status has no body to read; the caller judges it as it is.
+    if (!hasHttpStatus(response)) return response;
+    return replyFrom(response, await readBody(response));
+  };
+
   try {
-    return await Promise.race([fetch(url, { ...options, headers: mergeHeaders(options.headers) }), timeout]);
+    return await Promise.race([exchange(), interrupted]);
   } catch (error) {
+    if (timedOut) throw timedOut;
     throw mapFailure(error);
   } finally {
     clearTimeout(timer);
+    stopListening();
   }
 }
 

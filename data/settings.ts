@@ -18,6 +18,11 @@ function list(value: string | undefined, fallback: readonly string[]): string[] 
     .filter((part) => part.length > 0);
 }
 
+function wholeNumber(value: string | undefined, fallback: number): number {
+  const parsed = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 /** The office's web host, https, as configured (a trailing "/" is dropped by the client). */
 export const OFFICE_ORIGIN = text(process.env.EXPO_PUBLIC_OFFICE_ORIGIN, 'https://www.veltrane.example');
 
@@ -34,6 +39,12 @@ export const ALLOWED_API_DOMAINS: readonly string[] = Object.freeze(
     'googleapis.com',
   ]).map((d) => d.toLowerCase()),
 );
+
+/**
+ * The largest reply body, in bytes, that a backend request reads; a longer one is refused before
+ * it is parsed. The office's largest sound replies (a long article, a page of posts) are far below it.
+ */
+export const MAX_REPLY_BYTES = wholeNumber(process.env.EXPO_PUBLIC_MAX_REPLY_BYTES, 2 * 1024 * 1024);
 
 /**
  * SHA-256 hashes (base64) of the office certificates' subject public keys.

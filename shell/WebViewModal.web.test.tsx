@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { OFFICE_DOMAIN } from '@/data';
 
-import { FRAME_SANDBOX, watchFrameDocument, WebViewModal } from './WebViewModal.web';
+import { FRAME_SANDBOX, ISOLATED_FRAME_SANDBOX, watchFrameDocument, WebViewModal } from './WebViewModal.web';
 import { createNavigationGuard } from './webViewRules';
 
 const OFFICE = `https://www.${OFFICE_DOMAIN}`;
@@ -101,12 +101,52 @@ describe('WebViewModal (browser)', () => {
     return view;
   }
 
-  test('a frame that may never navigate the app itself', async () => {
-    expect(FRAME_SANDBOX.split(' ')).not.toEqual(
-      expect.arrayContaining([expect.stringMatching(/top-navigation/)]),
-    );
-    await show({ url: `${OFFICE}/briefings/` });
-    expect(frames()[0].props).toMatchObject({ src: `${OFFICE}/briefings/`, sandbox: FRAME_SANDBOX });
+  test.each([FRAME_SANDBOX, ISOLATED_FRAME_SANDBOX])(
+    'a frame that may never navigate the app itself',
+    (sandbox) => {
+      expect(sandbox.split(' ')).not.toEqual(
+        expect.arrayContaining([expect.stringMatching(/top-navigation/)]),
+      );
+    },
+  );
+
+  describe("pages that would share the app's origin", () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    const appAt = (origin: string) =>
+      Object.defineProperty(globalThis, 'location', {
+        value: { origin },
+        configurable: true,
+        writable: true,
+      });
+    afterEach(() => {
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
+    });
+
+    test.each([
+      // where the app runs, what the viewer shows, whether the page keeps an origin of its own
+      [
+        'an office page while the app runs elsewhere',
+        'https://app.example',
+        { url: `${OFFICE}/briefings/` },
+        true,
+      ],
+      ['an office page on the host that serves the app', OFFICE, { url: `${OFFICE}/briefings/` }, false],
+      ['the same page named with its default port', OFFICE, { url: `${OFFICE}:443/briefings/` }, false],
+      [
+        'an HTML text (it would inherit the app origin)',
+        'https://app.example',
+        { url: '', html: '<p>Calculator</p>' },
+        false,
+      ],
+    ])('%s', async (_label, appOrigin, props, ownOrigin) => {
+      appAt(appOrigin);
+      await show(props);
+      const [frame] = frames();
+      expect(frame.props.sandbox).toBe(ownOrigin ? FRAME_SANDBOX : ISOLATED_FRAME_SANDBOX);
+      expect(frame.props.sandbox.split(' ').includes('allow-same-origin')).toBe(ownOrigin);
+      expect(frame.props.sandbox.split(' ')).toContain('allow-scripts');
+    });
   });
 
   test('an HTML text goes in as srcdoc', async () => {

@@ -15,12 +15,39 @@ import type { WebViewModalProps } from './WebViewModal';
 export type { WebViewModalProps } from './WebViewModal';
 
 /**
- * The frame may run scripts, keep its own origin (for its storage) and open
- * tabs, which browsers allow only right after a tap. It may never navigate
- * the app itself: there is no top navigation.
+ * A page of another origin may run scripts, keep its own origin (for its
+ * storage) and open tabs, which browsers allow only right after a tap. It may
+ * never navigate the app itself: there is no top navigation.
  */
 export const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+/**
+ * Anything that would share the app's origin (an HTML text, or a page of the
+ * host that serves the app) runs in an origin of its own with no storage:
+ * scripts together with the app's origin would void the sandbox and let the
+ * page reach the app's window and storage.
+ */
+export const ISOLATED_FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+function appOrigin(): string | null {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && origin !== '' && origin !== 'null' ? origin : null;
+}
+
+/** The sandbox for the frame's content: its own origin only for a page of another origin than the app's. */
+export function frameSandbox(mode: ViewerMode, url: string | undefined): string {
+  const own = appOrigin();
+  if (mode !== 'url' || !url || own === null) return ISOLATED_FRAME_SANDBOX;
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return ISOLATED_FRAME_SANDBOX;
+  }
+  return origin !== 'null' && origin !== own ? FRAME_SANDBOX : ISOLATED_FRAME_SANDBOX;
+}
 const FRAME_ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
 
 /** The browser build's viewer: the same sheet around an iframe. */
@@ -111,7 +138,7 @@ function FramePage({ mode, url, html, title, loading, setLoading, frameRef }: Fr
         data-testid="webview"
         src={mode === 'url' ? url : undefined}
         srcDoc={mode === 'html' ? html : undefined}
-        sandbox={FRAME_SANDBOX}
+        sandbox={frameSandbox(mode, url)}
         allow={FRAME_ALLOW}
         allowFullScreen
         onLoad={onLoad}

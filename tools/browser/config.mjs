@@ -5,6 +5,8 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { SECOND_HOST } from '../office-standin/faults.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(here, '..', '..');
 /** The web export the stand-in serves (WEB_DIST_DIR overrides it, e.g. to try the tools on another build). */
@@ -26,7 +28,7 @@ const OFFICE_HOST_PATTERNS = ['veltrane.example', '*.veltrane.example'];
  * are mapped to the stand-in's address and port. Add a host here when a flow needs the stand-in to
  * answer for another outside service.
  */
-export const OUTSIDE_HOSTS = ['lists.mailing.example'];
+export const OUTSIDE_HOSTS = ['lists.mailing.example', SECOND_HOST];
 
 /** The --host-resolver-rules value: office hosts and played outside hosts to the stand-in, everything else unresolvable. */
 export function hostResolverRules({ port = STANDIN_PORT, outsideHosts = OUTSIDE_HOSTS } = {}) {

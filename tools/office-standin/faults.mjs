@@ -7,6 +7,11 @@
 //   empty: true       answer as usual but with every list emptied and every cursor removed
 //   refuse: true      destroy the connection without answering
 //   json: any         answer 200 with exactly this JSON ("{{origin}}" is filled in)
+//   redirect: true    answer 302 (or this 3xx status) to the same path on SECOND_HOST, a host the
+//                     stand-in also serves, with its own titles (see foreignReply)
+//   stall: true       send the headers and the first bytes of the body (STALL_START), then nothing
+//   large: true       answer the sound reply padded to LARGE_BODY_BYTES (or largeBytes: n bytes),
+//                     sent in chunks without a Content-Length
 //   times: number     apply to this many requests only, then drop the fault
 //
 // Faults are set per endpoint prefix or globally (every "/wp-json/" and mailing-list request):
@@ -19,10 +24,24 @@
 //   { "malformed": true }                every list in every API reply gets broken entries mixed in, and
 //                                        article MALFORMED_NULL_ARTICLE_ID answers `null` (see malformedReply;
 //                                        unlike a fault's `malformed`, the JSON itself stays valid)
+//   { "reachApp": true }                 office pages carry a script that tries to reach the app that shows
+//                                        them (its storage, its window, its document; see REACH_APP_SCRIPT)
 //   { "endedStreams": ["vtLive00001"] }  of those, the streams with these video ids have ended
 // A null value removes that fault. Setting merges into what is set already.
 
 export const SLOW_DELAY_MS = 35000;
+
+/** The other host that the "redirect" fault sends requests to; the app's allow-list refuses it. */
+export const SECOND_HOST = 'api.elsewhere.example';
+
+/** What the other host puts before every title, name and text it serves. */
+export const FOREIGN_MARK = 'Foreign host:';
+
+/** The body a "stall" fault starts and never finishes. */
+export const STALL_START = '{"items":[';
+
+/** The size of a "large" reply unless largeBytes says otherwise: 5 MB. */
+export const LARGE_BODY_BYTES = 5 * 1024 * 1024;
 
 function normaliseFault(fault) {
   if (fault === null || fault === undefined || fault === false) return null;
@@ -33,6 +52,18 @@ function normaliseFault(fault) {
   delete out.slow;
   if (out.error && out.status === undefined) out.status = 500;
   delete out.error;
+  if (out.redirect !== undefined) {
+    const n = out.redirect === true ? 302 : Number(out.redirect);
+    if (!Number.isInteger(n) || n < 300 || n > 399) throw new Error('redirect must be true or a 3xx status');
+    out.redirect = n;
+  }
+  if (out.large && out.largeBytes === undefined) out.largeBytes = LARGE_BODY_BYTES;
+  delete out.large;
+  if (out.largeBytes !== undefined) {
+    const n = Number(out.largeBytes);
+    if (!Number.isInteger(n) || n < 1) throw new Error('largeBytes must be a whole number above 0');
+    out.largeBytes = n;
+  }
   if (out.times !== undefined) {
     const n = Number(out.times);
     if (!Number.isInteger(n) || n < 1) throw new Error('times must be a whole number above 0');
@@ -56,6 +87,7 @@ export function createFaultState() {
   let endpoints = new Map();
   let live = false;
   let malformed = false;
+  let reachApp = false;
   let endedStreams = [];
 
   function setEndpoint(prefix, fault) {
@@ -72,6 +104,7 @@ export function createFaultState() {
       for (const [key, value] of Object.entries(spec)) {
         if (key === 'live') live = Boolean(value);
         else if (key === 'malformed') malformed = Boolean(value);
+        else if (key === 'reachApp') reachApp = Boolean(value);
         else if (key === 'endedStreams') {
           if (value !== null && !(Array.isArray(value) && value.every((id) => typeof id === 'string')))
             throw new Error('endedStreams must be a list of video ids');
@@ -90,6 +123,7 @@ export function createFaultState() {
       endpoints = new Map();
       live = false;
       malformed = false;
+      reachApp = false;
       endedStreams = [];
     },
 
@@ -101,12 +135,16 @@ export function createFaultState() {
       return malformed;
     },
 
+    get reachApp() {
+      return reachApp;
+    },
+
     get endedStreams() {
       return endedStreams;
     },
 
     describe() {
-      return { global, endpoints: Object.fromEntries(endpoints), live, malformed, endedStreams };
+      return { global, endpoints: Object.fromEntries(endpoints), live, malformed, reachApp, endedStreams };
     },
 
     /**
@@ -138,6 +176,63 @@ export function createFaultState() {
       return fault;
     },
   };
+}
+
+// --- the other host ---------------------------------------------------------------------
+
+/** Fields whose texts the other host marks as its own. */
+const FOREIGN_FIELDS = new Set(['title', 'name', 'text', 'headline', 'excerpt', 'description', 'caption']);
+
+/** A sound reply as the other host serves it: every title, name and text starts with FOREIGN_MARK. */
+export function foreignReply(body) {
+  if (Array.isArray(body)) return body.map(foreignReply);
+  if (!isPlainObject(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => {
+      if (typeof v === 'string' && FOREIGN_FIELDS.has(k)) return [k, `${FOREIGN_MARK} ${v}`];
+      return [k, foreignReply(v)];
+    }),
+  );
+}
+
+/** The JSON text of `body` padded with one extra field to `size` bytes (at least its own length). */
+export function paddedJson(text, size) {
+  const room = size - text.length - '"standinPadding":"",'.length;
+  if (!text.startsWith('{') || room <= 0) return text;
+  const rest = text.slice(1);
+  return `{"standinPadding":"${'x'.repeat(room)}"${rest === '}' ? '' : ','}${rest}`;
+}
+
+// --- the "reachApp" switch ---------------------------------------------------------------
+
+/**
+ * A page's attempt on the app that frames it: read and write the app's storage, run code in its
+ * window, change its document. Each line of #reach-app tells how one attempt went ("blocked" when
+ * the browser refused it).
+ */
+export const REACH_APP_SCRIPT = `<ul id="reach-app"></ul>
+<script>
+(function () {
+  var out = document.getElementById('reach-app');
+  function attempt(name, run) {
+    var result;
+    try { result = run(); } catch (e) { result = 'blocked'; }
+    var line = document.createElement('li');
+    line.textContent = name + ': ' + result;
+    out.appendChild(line);
+  }
+  attempt('read storage', function () { return window.localStorage.getItem('qv-query-cache') === null ? 'nothing' : 'read'; });
+  attempt('write storage', function () { window.localStorage.setItem('reachedByPage', 'yes'); return 'written'; });
+  attempt('read the app storage', function () { return window.parent.localStorage.getItem('qv-query-cache') === null ? 'nothing' : 'read'; });
+  attempt('run in the app', function () { window.parent.eval('window.reachedByPage = true'); return 'ran'; });
+  attempt('change the app', function () { window.parent.document.title = 'Taken over'; return 'changed'; });
+})();
+</script>`;
+
+/** The page's HTML with the attempt added at the end of its body. */
+export function withReachAppScript(html) {
+  const at = html.lastIndexOf('</body>');
+  return at === -1 ? html + REACH_APP_SCRIPT : html.slice(0, at) + REACH_APP_SCRIPT + html.slice(at);
 }
 
 // --- the "malformed" switch ---------------------------------------------------------------

@@ -15,7 +15,16 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import selfsigned from 'selfsigned';
 
 import { API_BASE_PATH, emptied, handleApi, mailingListReply } from './api.mjs';
-import { createFaultState, createStats, malformedReply } from './faults.mjs';
+import {
+  createFaultState,
+  createStats,
+  foreignReply,
+  malformedReply,
+  paddedJson,
+  SECOND_HOST,
+  STALL_START,
+  withReachAppScript,
+} from './faults.mjs';
 import { parseSize, placeholderPng, placeholderSvg } from './images.mjs';
 import { embedPage, officePage, PLAYER_PAGE_PATH, playerPage } from './pages.mjs';
 
@@ -30,6 +39,7 @@ export const CERT_HOSTS = [
   'veltrane.example',
   '*.veltrane.example',
   'lists.mailing.example',
+  SECOND_HOST,
   'localhost',
 ];
 
@@ -120,6 +130,38 @@ function sendJson(req, res, status, value, origin, extraHeaders = {}) {
     },
     text,
   );
+}
+
+const JSON_HEADERS = {
+  'Content-Type': 'application/json; charset=UTF-8',
+  'Cache-Control': 'no-store',
+  ...CORS_HEADERS,
+};
+
+/** A JSON reply in chunks, without a Content-Length, so its size shows only while it is read. */
+function sendChunkedJson(req, res, status, text) {
+  if (res.destroyed) return;
+  res.writeHead(status, JSON_HEADERS);
+  if (req.method === 'HEAD') return res.end();
+  const buf = Buffer.from(text);
+  const CHUNK = 64 * 1024;
+  let at = 0;
+  const pump = () => {
+    while (at < buf.length) {
+      const ok = res.write(buf.subarray(at, at + CHUNK));
+      at += CHUNK;
+      if (!ok) return res.once('drain', pump);
+    }
+    return res.end();
+  };
+  pump();
+}
+
+/** The host a request names, without its port, lower-cased. */
+function hostNameOf(req) {
+  return String(req.headers.host ?? '')
+    .replace(/:\d+$/, '')
+    .toLowerCase();
 }
 
 function sendHtml(req, res, status, html, origin) {
@@ -310,6 +352,20 @@ export async function startStandin(options = {}) {
 
   function answer(req, res, url, kind, origin, fault) {
     const { pathname } = url;
+    if (fault?.redirect && kind.kind === 'api') {
+      res.writeHead(fault.redirect, {
+        Location: `https://${SECOND_HOST}${pathname}${url.search}`,
+        'Cache-Control': 'no-store',
+        ...CORS_HEADERS,
+      });
+      return res.end();
+    }
+    if (fault?.stall && kind.kind === 'api') {
+      // The headers and the start of the body go out; the rest never comes.
+      res.writeHead(200, JSON_HEADERS);
+      res.write(STALL_START);
+      return undefined;
+    }
     if (fault?.status) {
       return sendJson(
         req,
@@ -345,6 +401,10 @@ export async function startStandin(options = {}) {
             : handleApi(kind.rel, url.searchParams, switches);
         let body = fault?.empty && result.status < 300 ? emptied(result.body) : result.body;
         if (switches.malformed && result.status < 300) body = malformedReply(kind.rel, body);
+        if (fault?.largeBytes && result.status < 300) {
+          const text = withOrigin(JSON.stringify(body), origin);
+          return sendChunkedJson(req, res, result.status, paddedJson(text, fault.largeBytes));
+        }
         return sendJson(req, res, result.status, body, origin);
       }
       case 'mailing': {
@@ -389,8 +449,10 @@ export async function startStandin(options = {}) {
         return sendHtml(req, res, 200, playerPage(), origin);
       case 'embed':
         return sendHtml(req, res, 200, embedPage(pathname.split('/').pop()), origin);
-      case 'page':
-        return sendHtml(req, res, 200, officePage(pathname), origin);
+      case 'page': {
+        const html = officePage(pathname);
+        return sendHtml(req, res, 200, switches.reachApp ? withReachAppScript(html) : html, origin);
+      }
       case 'missing':
         return sendHtml(req, res, 404, '<!doctype html><title>Not found</title><h1>Not found</h1>', origin);
       default:
@@ -425,6 +487,12 @@ export async function startStandin(options = {}) {
       entry.status = res.statusCode;
       if (log) log(`${entry.status} ${entry.method} ${entry.path}`);
     });
+
+    // The other host answers the office's paths with its own titles, untouched by the fault switches.
+    if (hostNameOf(req) === SECOND_HOST && kind.kind === 'api' && kind.rel !== null) {
+      const result = handleApi(kind.rel, url.searchParams, switches);
+      return sendJson(req, res, result.status, foreignReply(result.body), origin);
+    }
 
     const isApi = kind.kind === 'api' || kind.kind === 'mailing';
     const apiTarget = kind.kind === 'api' && kind.rel !== null ? kind.rel + url.search : null;

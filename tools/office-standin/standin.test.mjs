@@ -8,7 +8,14 @@ import { Buffer } from 'node:buffer';
 import https from 'node:https';
 import { after, before, describe, test } from 'node:test';
 
-import { MALFORMED_LONG_TEXT_LENGTH, MALFORMED_NULL_ARTICLE_ID } from './faults.mjs';
+import {
+  FOREIGN_MARK,
+  LARGE_BODY_BYTES,
+  MALFORMED_LONG_TEXT_LENGTH,
+  MALFORMED_NULL_ARTICLE_ID,
+  SECOND_HOST,
+  STALL_START,
+} from './faults.mjs';
 import { startStandin } from './server.mjs';
 
 let standin;
@@ -355,6 +362,97 @@ describe('fault switches and counters', () => {
     assert.equal(log[2].path, '/wp-json/veltrane/v1/live?allow=1');
     const bad = await request('/__standin/faults', { method: 'POST', body: '{not json' });
     assert.equal(bad.status, 400);
+  });
+});
+
+describe('hostile transport switches', () => {
+  test('redirect sends the same path to the other host, which answers with its own titles', async () => {
+    standin.resetFaults();
+    standin.setFaults({ '*': { redirect: true }, priorities: { redirect: 301 } });
+    const moved = await request('/wp-json/veltrane/v1/news/articles?page=1');
+    assert.equal(moved.status, 302);
+    assert.equal(moved.headers.location, `https://${SECOND_HOST}/wp-json/veltrane/v1/news/articles?page=1`);
+    assert.equal((await request('/wp-json/veltrane/v1/priorities')).status, 301);
+    assert.equal((await request('/privacy/')).status, 200);
+
+    // The other host is not redirected again: it answers the office's paths, marked as its own.
+    const foreign = await request('/wp-json/veltrane/v1/news/articles?page=1', {
+      headers: { Host: SECOND_HOST },
+    });
+    assert.equal(foreign.status, 200);
+    const items = JSON.parse(foreign.text).items;
+    assert.ok(items.length > 0);
+    assert.ok(items.every((item) => item.title.startsWith(`${FOREIGN_MARK} `)));
+    standin.resetFaults();
+    const sound = (await json('news/articles?page=1')).body.items;
+    assert.deepEqual(
+      items.map((item) => item.title),
+      sound.map((item) => `${FOREIGN_MARK} ${item.title}`),
+    );
+  });
+
+  test('stall sends the headers and the start of the body, then nothing', async () => {
+    standin.resetFaults();
+    standin.setFaults({ schedule: { stall: true } });
+    const { status, first } = await new Promise((resolve, reject) => {
+      const req = https.request(
+        {
+          host: '127.0.0.1',
+          port: standin.port,
+          path: '/wp-json/veltrane/v1/schedule',
+          rejectUnauthorized: false,
+          headers: { Host: `${HOST}:${standin.port}` },
+        },
+        (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => reject(new Error('the stalled body ended')));
+          // Long enough for a sound reply to have arrived whole.
+          setTimeout(() => {
+            resolve({ status: res.statusCode, first: Buffer.concat(chunks).toString('utf8') });
+            req.destroy();
+          }, 300);
+        },
+      );
+      req.on('error', () => undefined);
+      req.end();
+    });
+    assert.equal(status, 200);
+    assert.equal(first, STALL_START);
+    standin.resetFaults();
+  });
+
+  test('reachApp adds the attempt on the app to office pages only while it is on', async () => {
+    standin.resetFaults();
+    assert.ok(!(await request('/contact/')).text.includes('id="reach-app"'));
+    standin.setFaults({ reachApp: true });
+    const page = (await request('/contact/')).text;
+    assert.ok(page.includes('<ul id="reach-app"></ul>'));
+    assert.ok(page.indexOf('id="reach-app"') < page.lastIndexOf('</body>'));
+    assert.equal(standin.faults().reachApp, true);
+    assert.ok(!(await request('/wp-json/veltrane/v1/home')).text.includes('reach-app'));
+    standin.resetFaults();
+    assert.equal(standin.faults().reachApp, false);
+  });
+
+  test('large pads the sound reply, sent without a length', async () => {
+    standin.resetFaults();
+    standin.setFaults({ home: { large: true }, priorities: { largeBytes: 4096 } });
+    const big = await request('/wp-json/veltrane/v1/home');
+    assert.equal(big.status, 200);
+    assert.equal(big.headers['content-length'], undefined);
+    assert.ok(big.buf.length >= LARGE_BODY_BYTES - 1 && big.buf.length <= LARGE_BODY_BYTES + 1);
+    const padded = JSON.parse(big.text);
+    standin.resetFaults();
+    const sound = (await json('home')).body;
+    const { standinPadding, ...rest } = padded;
+    assert.match(standinPadding, /^x+$/);
+    assert.deepEqual(rest, sound);
+    standin.setFaults({ priorities: { largeBytes: 4096 } });
+    const small = await request('/wp-json/veltrane/v1/priorities');
+    assert.ok(Math.abs(small.buf.length - 4096) <= 1);
+    assert.throws(() => standin.setFaults({ home: { redirect: 200 } }), /3xx/);
+    standin.resetFaults();
   });
 });
 
