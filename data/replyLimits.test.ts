@@ -15,8 +15,9 @@ import { fetchLiveData, MAX_LIST_ENTRIES, TEXT_LIMITS } from './index';
 
 const OFFICE = 'https://www.veltrane.example';
 // Two code units a character: a cut that splits one would leave half a character at the end.
-const LONG = '𝕏'.repeat(200000);
-const MANY = 100000;
+const LONG = '𝕏'.repeat(20000);
+// Longer than every list's cap, yet a reply within the size the backend client accepts.
+const MANY = 3000;
 
 type Entry = Record<string, unknown>;
 type Limit = keyof typeof TEXT_LIMITS;
@@ -161,7 +162,7 @@ describe.each(Object.entries(LISTS))('%s', (_name, list) => {
     expect(second).toMatchObject(fields(list.texts, undefined, '2'));
   });
 
-  test('a list of a hundred thousand entries keeps its first entries up to the cap', async () => {
+  test('a list longer than its cap keeps its first entries up to the cap', async () => {
     answerWith(list.reply(Array.from({ length: MANY }, (_, i) => list.entry(i + 1))));
     const entries = await list.load();
     const cap = list.cap ?? MAX_LIST_ENTRIES;
