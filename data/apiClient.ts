@@ -7,6 +7,8 @@
  * allow-list refuses (after redirects), and maps transport failures to
  * `NetworkError`, which the query cache never retries.
  */
+import { Platform } from 'react-native';
+
 import { parseAddress, type AddressParts } from './links';
 import { startPinning } from './pinning';
 import { parseReplyJson } from './replyJson';
@@ -23,6 +25,7 @@ export const REQUEST_TIMEOUT_MS = 30000;
 
 const USER_AGENT = 'DAZoz-Mobile/1.0';
 const SECURITY_VIOLATION = 'Security violation: URL not in allowed domains';
+const TOO_MANY_REDIRECTS = 'Too many redirects';
 const CONNECT_FAILED = 'Unable to connect. Please check your internet connection.';
 const TIMED_OUT = 'Request timed out';
 const TOO_LARGE = 'Reply too large';
@@ -235,6 +238,40 @@ function replyFrom(source: Response, text: string): Response {
   return reply;
 }
 
+/**
+ * On the phone the client follows redirects itself, one hop at a time, and never asks an address
+ * the allow-list refuses: the platform would otherwise reach that host before its reply could be
+ * refused, without the office's pins. Browsers hide where a manual redirect points, so the web
+ * build lets the browser follow and judges the address the reply came from.
+ */
+const FOLLOWS_REDIRECTS_ITSELF = Platform.OS !== 'web';
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+function resolveLocation(location: string, base: string): string | null {
+  try {
+    return new URL(location, base).href;
+  } catch {
+    return null;
+  }
+}
+
+async function fetchFollowingAllowedRedirects(url: string, init: RequestInit): Promise<Response> {
+  if (!FOLLOWS_REDIRECTS_ITSELF) return fetch(url, init);
+  let address = url;
+  for (let hop = 0; ; hop += 1) {
+    const response = await fetch(address, { ...init, redirect: 'manual' });
+    const location = REDIRECT_STATUSES.has(response?.status) ? response.headers?.get?.('location') : null;
+    // Not a redirect, or one that names no address: the caller judges the status as it is.
+    if (!location) return response;
+    response.body?.cancel().catch(() => undefined);
+    const next = resolveLocation(location, address);
+    if (next === null || !isSecureApiUrl(next)) throw new NetworkError(SECURITY_VIOLATION);
+    if (hop >= MAX_REDIRECTS) throw new NetworkError(TOO_MANY_REDIRECTS);
+    address = next;
+  }
+}
+
 async function request(target: string, options: RequestInit = {}): Promise<Response> {
   const url = resolveTarget(target);
   const controller = new AbortController();
@@ -266,7 +303,7 @@ async function request(target: string, options: RequestInit = {}): Promise<Respo
   interrupted.catch(() => undefined);
 
   const exchange = async (): Promise<Response> => {
-    const response = await fetch(url, {
+    const response = await fetchFollowingAllowedRedirects(url, {
       ...options,
       headers: mergeHeaders(options.headers),
       signal: controller.signal,

@@ -13,7 +13,7 @@ import { fetchNewsData, fetchWireData } from '@/news';
 import { fetchInboxMessages, resolveQvArticleId } from '@/notifications';
 import { fetchSocialFeedPage, joinFeedPages, nextSocialCursor, TRUTH_FEED } from '@/social';
 
-import { API_BASE, REQUEST_TIMEOUT_MS } from './apiClient';
+import { API_BASE, isSecureApiUrl, REQUEST_TIMEOUT_MS } from './apiClient';
 import { fetchLiveData } from './liveData';
 import { QUERY_DEFAULTS, shouldDehydrateQuery } from './queryClient';
 import { MAX_REPLY_BYTES, OFFICE_DOMAIN } from './settings';
@@ -29,9 +29,13 @@ type Answer =
 
 const HOME_REPLY = JSON.stringify({ alertBar: { enabled: true, text: 'Archive opens late' }, heroCards: [] });
 
+/** Every address the network was asked for, redirects followed included. */
+const asked: string[] = [];
+
 /**
  * A network that follows redirects as the platform's fetch does ("follow"), and hands back the
- * final reply with the address it came from (`url`) and whether a redirect led there.
+ * final reply with the address it came from (`url`) and whether a redirect led there. Asked for
+ * "manual", it hands back the redirect itself with its `Location`, as the phone's fetch does.
  */
 function network(answers: Record<string, Answer>, fallback: (url: string) => Answer) {
   return jest.fn(async (input: string, init?: RequestInit) => {
@@ -39,7 +43,13 @@ function network(answers: Record<string, Answer>, fallback: (url: string) => Ans
     let redirected = false;
     for (let hop = 0; hop < 20; hop += 1) {
       if (init?.signal?.aborted) throw init.signal.reason;
+      asked.push(url);
       const answer = answers[url] ?? fallback(url);
+      if ('redirect' in answer && init?.redirect === 'manual') {
+        const reply = new Response(null, { status: answer.redirect, headers: { location: answer.to } });
+        Object.defineProperty(reply, 'url', { value: url });
+        return reply;
+      }
       if ('redirect' in answer) {
         url = new URL(answer.to, url).href;
         redirected = true;
@@ -78,6 +88,7 @@ const fetchMock = jest.fn();
 const originalFetch = global.fetch;
 
 beforeEach(() => {
+  asked.length = 0;
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
@@ -149,6 +160,9 @@ describe('a reply from an address off the allow-list is a failure, never data', 
     expect(failure).toMatchObject({ isNetworkError: true, message: SECURITY });
     expect(client.getQueryData(['homeData'])).toBeUndefined();
     expect(snapshotKeys(client)).toEqual([]);
+    // The phone follows each hop itself: the refused address is never asked at all.
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((url) => !isSecureApiUrl(url))).toEqual([]);
   });
 
   test.each(cases)(
@@ -193,6 +207,22 @@ describe('a reply from an address off the allow-list is a failure, never data', 
     );
     const record = await fetchHomeData();
     expect(record.alertBar).toMatchObject({ enabled: true, text: 'Archive opens late' });
+  });
+
+  test('a redirect loop on the office host ends as a failure after a few hops', async () => {
+    const first = `${API_BASE}${API}home`;
+    const second = `https://${OFFICE_DOMAIN}${API}home/`;
+    fetchMock.mockImplementation(
+      network(
+        { [first]: { redirect: 302, to: second }, [second]: { redirect: 302, to: first } },
+        foreignAnswer,
+      ),
+    );
+    await expect(fetchHomeData()).rejects.toMatchObject({
+      isNetworkError: true,
+      message: 'Too many redirects',
+    });
+    expect(asked.length).toBeLessThanOrEqual(6);
   });
 });
 
