@@ -18,7 +18,9 @@ import {
   useOfflineStatus,
 } from '@/data';
 import {
+  AMBER,
   ApiErrorState,
+  COLORS,
   Image,
   OFFLINE_LINK_MESSAGE,
   showOfflineToast,
@@ -34,8 +36,8 @@ import { ArticleBody } from './blocks/ArticleBody';
 import { articleLinkAction } from './linkRule';
 import { RelatedNewsSection } from './RelatedNewsSection';
 
-const BACKGROUND = '#151a30';
-const OFFLINE_AMBER = '#B45309';
+const BACKGROUND = COLORS.background;
+const OFFLINE_AMBER = AMBER;
 const HEADER_BAR_HEIGHT = 56;
 const OFFICE_NAME = 'The Veltrane';
 
@@ -310,7 +312,7 @@ const styles = StyleSheet.create({
   roundButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   offlineStrip: { backgroundColor: OFFLINE_AMBER, paddingVertical: 8, paddingHorizontal: 16 },
-  offlineText: { color: '#ffffff', textAlign: 'center', fontFamily: 'Inter_600SemiBold', fontSize: 14 },
+  offlineText: { color: COLORS.text, textAlign: 'center', fontFamily: 'Inter_600SemiBold', fontSize: 14 },
   hero: { width: '100%', aspectRatio: 16 / 9 },
   head: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   title: { fontFamily: 'InstrumentSerif_400Regular', fontSize: 28, lineHeight: 34 },

@@ -19,6 +19,7 @@ import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTIVE_BLUE,
   AnimatedHeader,
+  COLORS,
   OfflineEmptyState,
   SearchBar,
   StalenessBadge,
@@ -36,7 +37,7 @@ import { PhotoModal } from './PhotoModal';
 import type { GalleryAlbum, GalleryPhoto } from './types';
 import { useSearchTerm } from './useSearchTerm';
 
-const APP_BACKGROUND = '#151a30';
+const APP_BACKGROUND = COLORS.background;
 /** Space under the last row, above the bottom inset, so it clears the tab bar. */
 const GRID_BOTTOM_SPACE = 100;
 /** Load the next page once the end is this many visible lengths away. */

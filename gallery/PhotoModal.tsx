@@ -17,7 +17,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { Image, showAlert } from '@/shell';
+import { BLACK, COLORS, Image, showAlert } from '@/shell';
 
 import { photoDateText } from './galleryDates';
 import { photoCaptionSource, photoDescription, photoSaveName, shownText } from './galleryText';
@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   backdrop: {
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
   stage: {
     flex: 1,
@@ -392,7 +392,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: {
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
   caption: {
     alignSelf: 'stretch',
@@ -401,7 +401,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   title: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 17,
     fontFamily: 'Inter_700Bold',
     fontWeight: 'bold',

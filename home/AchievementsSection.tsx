@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACTIVE_BLUE } from '@/shell';
+import { ACTIVE_BLUE, COLORS } from '@/shell';
 
 interface AchievementsSectionProps {
   onPress: () => void;
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   title: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 17,
     fontFamily: 'Inter_700Bold',
   },

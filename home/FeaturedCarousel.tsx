@@ -5,7 +5,7 @@ import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { LiveVideoPlayer } from '@/live';
-import { Image, useTheme } from '@/shell';
+import { BLACK, Image, useTheme, WHITE } from '@/shell';
 
 import {
   HERO_CARD_GAP,
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     marginHorizontal: SIDE_MARGIN,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
   strip: {
     paddingLeft: SIDE_MARGIN,
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   cardSelected: {
-    borderColor: '#ffffff',
+    borderColor: WHITE,
   },
   cardPicture: {
     width: '100%',
@@ -253,12 +253,12 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
   checkText: {
-    color: '#000000',
+    color: BLACK,
     fontSize: 14,
     fontFamily: 'Inter_700Bold',
   },

@@ -44,6 +44,7 @@ import {
   ACTIVE_BLUE,
   AnimatedHeader,
   ApiErrorState,
+  COLORS,
   OFFLINE_LINK_MESSAGE,
   OfflineEmptyState,
   SearchBar,
@@ -73,7 +74,7 @@ import { useBodyScroll } from './useBodyScroll';
 import { useHomeNotifications } from './useHomeNotifications';
 import { useHomeScreenData } from './useHomeScreenData';
 
-const APP_BACKGROUND = '#151a30';
+const APP_BACKGROUND = COLORS.background;
 const SCROLL_THROTTLE = 16;
 const SIBLING_TITLE_FONT = 'InstrumentSerif_400Regular';
 const SIBLING_TITLE_SIZE = 28;

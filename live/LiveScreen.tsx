@@ -12,7 +12,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keysById, useOfflineStatus, type Playlist, type VideoItem } from '@/data';
-import { ACTION_RED, AnimatedHeader, useCollapsibleHeader, useFontsSettled, useTheme } from '@/shell';
+import { ACTION_RED, AnimatedHeader, COLORS, useCollapsibleHeader, useFontsSettled, useTheme } from '@/shell';
 
 import { useFilteredVideos, type LibraryEntry } from './libraryList';
 import { useLiveListScroll } from './liveListScroll';
@@ -36,7 +36,7 @@ import {
   type LibraryListQuery,
 } from './videoQueries';
 
-const BACKGROUND = '#151a30';
+const BACKGROUND = COLORS.background;
 /** Scroll offset past which the scroll-to-top button shows. */
 const SCROLL_TOP_AFTER = 400;
 /** Distance from the end at which a resting list asks for its next page. */

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, type Playlist } from '@/data';
-import { Image, useTheme } from '@/shell';
+import { COLORS, Image, useTheme } from '@/shell';
 
 interface PlaylistCardProps {
   playlist: Playlist;
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stripCount: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontFamily: 'Inter_600SemiBold',
     fontWeight: '600',
     fontSize: 12,

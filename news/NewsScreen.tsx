@@ -21,6 +21,8 @@ import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTION_RED,
   AnimatedHeader,
+  BLACK,
+  COLORS,
   OFFLINE_LINK_MESSAGE,
   OfflineEmptyState,
   SearchBar,
@@ -30,6 +32,7 @@ import {
   useFontsSettled,
   useTheme,
   WebViewModal,
+  WHITE,
 } from '@/shell';
 
 import { NewsCard } from './NewsCard';
@@ -44,7 +47,7 @@ import { subcategories, useNewsData } from './useNewsData';
 import { usePagedScroll } from './usePagedScroll';
 import { WireStrip } from './WireStrip';
 
-const BACKGROUND = '#151a30';
+const BACKGROUND = COLORS.background;
 /** While the tab has focus, its lists and the wire are refetched this often. */
 const NEWS_REFRESH_INTERVAL_MS = 900000;
 const WIRE_STALE_MS = 300000;
@@ -339,10 +342,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 4,
   },
-  chipSelected: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
+  chipSelected: { backgroundColor: WHITE, borderColor: WHITE },
   chipIdle: { backgroundColor: 'transparent', borderColor: 'rgba(255, 255, 255, 0.5)' },
   chipText: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontFamily: 'Inter_500Medium',
     fontSize: 13,
     lineHeight: 15,
@@ -375,10 +378,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  signUpText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontSize: 15 },
+  signUpText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 15 },
 });

@@ -14,11 +14,10 @@ import {
 } from 'react-native';
 
 import { logNewsletterSignup } from '@/data';
-import { ACTIVE_BLUE, showAlert, useTheme } from '@/shell';
+import { ACTIVE_BLUE, BUSY_GREY, COLORS, showAlert, SUBSCRIBE_RED, useTheme } from '@/shell';
 
 import { emailProblem, SUBSCRIBE_ERROR_FALLBACK, subscribeToNewsletter } from './newsletter';
 
-const SUBSCRIBE_RED = '#C41230';
 /** How long the success card stays before the sheet closes itself. */
 const SUCCESS_CARD_MS = 2000;
 
@@ -228,8 +227,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 24,
   },
-  subscribeBusy: { backgroundColor: '#6b7280' },
-  subscribeText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontSize: 16 },
+  subscribeBusy: { backgroundColor: BUSY_GREY },
+  subscribeText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 16 },
   cancel: { alignItems: 'center', paddingVertical: 14 },
   cancelText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   successWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

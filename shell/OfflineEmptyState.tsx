@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { COLORS, MUTED_GREY } from './theme';
 
 /** The full-screen state of a screen that is offline with nothing cached to show. */
 export default function OfflineEmptyState() {
@@ -25,14 +26,14 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
   },
   title: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 20,
     fontFamily: 'Inter_600SemiBold',
     marginTop: 16,
     marginBottom: 8,
   },
   message: {
-    color: '#9ca3af',
+    color: MUTED_GREY,
     fontSize: 15,
     lineHeight: 22,
     fontFamily: 'Inter_400Regular',

@@ -3,18 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { SearchNotification } from './SearchNotification';
-import { DEFAULT_SEARCH_PLACEHOLDER, UNREAD_RED } from './searchBarConstants';
+import { DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
 import { createSearchDebouncer, type SearchDebouncer } from './searchDebouncer';
-import { useTheme } from './theme';
+import { COLORS, UNREAD_RED, useTheme } from './theme';
 
-export {
-  UNREAD_RED,
-  UNREAD_BORDER,
-  LINK_BLUE,
-  MODAL_TRANSITION_MS,
-  SEARCH_DEBOUNCE_MS,
-  DEFAULT_SEARCH_PLACEHOLDER,
-} from './searchBarConstants';
+export { UNREAD_RED, UNREAD_BORDER, LINK_BLUE } from './theme';
+export { MODAL_TRANSITION_MS, SEARCH_DEBOUNCE_MS, DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
 export { createSearchDebouncer } from './searchDebouncer';
 export type { SearchDebouncer, SearchDebouncerOptions, SearchOutcome } from './searchDebouncer';
 export { default as SearchNotification } from './SearchNotification';
@@ -266,7 +260,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 11,
     fontFamily: 'Inter_700Bold',
     fontWeight: 'bold',

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OUTSIDE_URLS, SMS_SHORT_CODE } from '@/data';
 import { NewsletterModal } from '@/news';
-import { ACTION_RED, useTheme } from '@/shell';
+import { ACTION_RED, COLORS, useTheme } from '@/shell';
 
 import { CONTACT_PAGE_URL, sendTextMessage, smsAddress } from './socialTabRules';
 
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 4,
   },
-  buttonText: { color: '#ffffff', fontFamily: 'Inter_700Bold', fontSize: 15 },
+  buttonText: { color: COLORS.text, fontFamily: 'Inter_700Bold', fontSize: 15 },
 });

@@ -15,6 +15,7 @@ import { useVideos } from '@/live';
 import {
   ACTION_RED,
   AnimatedHeader,
+  COLORS,
   showAlert,
   StalenessBadge,
   useCollapsibleHeader,
@@ -50,7 +51,7 @@ import { WireFeed } from './WireFeed';
 import { DiscoverContent } from './XMediaFeed';
 import { YouTubeFeed } from './YouTubeFeed';
 
-const BACKGROUND = '#151a30';
+const BACKGROUND = COLORS.background;
 const LINKEDIN_TITLE = 'LinkedIn';
 
 const DRAWN_MARKS = {
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
   },
-  getInTouchText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontSize: 15 },
+  getInTouchText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 15 },
   body: { flex: 1 },
   textButton: {
     position: 'absolute',
@@ -249,5 +250,5 @@ const styles = StyleSheet.create({
     backgroundColor: ACTION_RED,
     boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.3)',
   },
-  textButtonText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontSize: 15 },
+  textButtonText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 15 },
 });
