@@ -26,6 +26,7 @@ import {
   useCollapsibleHeader,
   useTheme,
   WebViewModal,
+  WHITE,
 } from '@/shell';
 
 import { AlbumCard, GRID_COLUMN_GAP, GRID_ROW_GAP, GRID_SIDE_MARGIN, PhotoCard } from './GalleryCells';
@@ -66,12 +67,7 @@ function CentredState({ title, message, busy }: { title: string; message?: strin
 
 function refreshControl(refreshing: boolean, onRefresh: () => void) {
   return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor="#ffffff"
-      colors={[ACTIVE_BLUE]}
-    />
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={WHITE} colors={[ACTIVE_BLUE]} />
   );
 }
 

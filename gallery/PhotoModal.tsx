@@ -337,7 +337,7 @@ export function PhotoModal({
               onPress={onClose}
               style={[styles.close, { top: insets.top + 12 }]}
             >
-              <Ionicons name="close" size={24} color="#ffffff" />
+              <Ionicons name="close" size={24} color={COLORS.text} />
             </RoundButton>
             {url !== null ? (
               <RoundButton
@@ -350,23 +350,23 @@ export function PhotoModal({
                 {saving ? (
                   <ActivityIndicator
                     size="small"
-                    color="#ffffff"
+                    color={COLORS.text}
                     accessibilityLabel="Saving photo"
                     testID="photo-saving"
                   />
                 ) : (
-                  <Ionicons name="download-outline" size={22} color="#ffffff" />
+                  <Ionicons name="download-outline" size={22} color={COLORS.text} />
                 )}
               </RoundButton>
             ) : null}
             {hasPrevious ? (
               <RoundButton label="Previous photo" onPress={onPrevious} style={[styles.step, styles.previous]}>
-                <Ionicons name="chevron-back" size={26} color="#ffffff" />
+                <Ionicons name="chevron-back" size={26} color={COLORS.text} />
               </RoundButton>
             ) : null}
             {hasNext ? (
               <RoundButton label="Next photo" onPress={onNext} style={[styles.step, styles.next]}>
-                <Ionicons name="chevron-forward" size={26} color="#ffffff" />
+                <Ionicons name="chevron-forward" size={26} color={COLORS.text} />
               </RoundButton>
             ) : null}
           </>

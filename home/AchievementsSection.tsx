@@ -18,13 +18,13 @@ export default function AchievementsSection({ onPress }: AchievementsSectionProp
       testID="achievements-section"
     >
       <View style={styles.iconBox}>
-        <Ionicons name="trophy" size={24} color="#ffffff" />
+        <Ionicons name="trophy" size={24} color={COLORS.text} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>View Achievements</Text>
         <Text style={styles.line}>Recent policy wins and accomplishments</Text>
       </View>
-      <Ionicons name="chevron-forward" size={22} color="#ffffff" />
+      <Ionicons name="chevron-forward" size={22} color={COLORS.text} />
     </Pressable>
   );
 }

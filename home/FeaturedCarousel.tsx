@@ -5,7 +5,7 @@ import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { LiveVideoPlayer } from '@/live';
-import { BLACK, Image, useTheme, WHITE } from '@/shell';
+import { BLACK, COLORS, Image, useTheme, WHITE } from '@/shell';
 
 import {
   HERO_CARD_GAP,
@@ -153,7 +153,7 @@ export default function FeaturedCarousel({
         />
         {hasPage ? (
           <View style={styles.openBadge}>
-            <Ionicons name="open-outline" size={18} color="#ffffff" />
+            <Ionicons name="open-outline" size={18} color={COLORS.text} />
           </View>
         ) : null}
       </Pressable>

@@ -54,6 +54,7 @@ import {
   useFontsSettled,
   useTheme,
   WebViewModal,
+  WHITE,
 } from '@/shell';
 
 import { AchievementsSection } from './AchievementsSection';
@@ -452,7 +453,7 @@ export default function HomeScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onPullRefresh}
-            tintColor="#ffffff"
+            tintColor={WHITE}
             colors={[ACTIVE_BLUE]}
           />
         }

@@ -77,7 +77,7 @@ export default function InvestmentsSection({ announcements, onViewAll }: Investm
         accessibilityRole="button"
       >
         <Text style={styles.viewAllText}>View All</Text>
-        <Ionicons name="open-outline" size={16} color="#ffffff" />
+        <Ionicons name="open-outline" size={16} color={COLORS.text} />
       </Pressable>
     </View>
   );

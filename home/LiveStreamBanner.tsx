@@ -55,7 +55,7 @@ export default function LiveStreamBanner({ hasActiveStreams, onPress }: LiveStre
       >
         <View style={styles.dot} />
         <Text style={styles.text}>LIVE NOW</Text>
-        <Ionicons name="chevron-forward" size={18} color="#ffffff" />
+        <Ionicons name="chevron-forward" size={18} color={COLORS.text} />
       </Pressable>
     </Animated.View>
   );

@@ -42,7 +42,7 @@ function PriorityCard({ item, open, onToggle, onLearnMore }: PriorityCardProps) 
         accessibilityState={{ expanded: open }}
       >
         <Text style={styles.title}>{item.title}</Text>
-        <Ionicons name={open ? 'remove-circle' : 'add-circle'} size={24} color="#ffffff" />
+        <Ionicons name={open ? 'remove-circle' : 'add-circle'} size={24} color={COLORS.text} />
       </Pressable>
       {open ? (
         <View style={styles.body}>

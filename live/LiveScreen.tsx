@@ -260,7 +260,7 @@ export default function LiveScreen() {
           accessibilityRole="button"
           accessibilityLabel="Scroll to top"
         >
-          <Ionicons name="arrow-up" size={20} color="#ffffff" />
+          <Ionicons name="arrow-up" size={20} color={COLORS.text} />
         </Pressable>
       ) : null}
     </View>

@@ -105,7 +105,7 @@ export function LiveStreamCard({ stream }: LiveStreamCardProps) {
         accessibilityRole="button"
         accessibilityLabel="Share livestream"
       >
-        <Ionicons name="share-social-outline" size={18} color="#ffffff" />
+        <Ionicons name="share-social-outline" size={18} color={COLORS.text} />
         <Text style={styles.shareText}>Share</Text>
       </Pressable>
     </View>

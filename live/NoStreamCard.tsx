@@ -47,7 +47,7 @@ export function NoStreamCard({
           accessibilityState={{ expanded }}
           hitSlop={6}
         >
-          <Ionicons name={expanded ? 'close' : 'calendar'} size={18} color="#ffffff" />
+          <Ionicons name={expanded ? 'close' : 'calendar'} size={18} color={COLORS.text} />
         </Pressable>
       ) : null}
 
@@ -107,7 +107,7 @@ export function NoStreamCard({
             onPress={onRefresh}
             accessibilityRole="button"
           >
-            <Ionicons name="refresh" size={18} color="#ffffff" />
+            <Ionicons name="refresh" size={18} color={COLORS.text} />
             <Text style={styles.buttonText}>Check for Streams</Text>
           </Pressable>
         </View>

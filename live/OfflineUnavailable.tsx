@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '@/shell';
+import { COLORS, DIM_GREY } from '@/shell';
 
 /** The whole Live tab while the device is offline. */
 export function OfflineUnavailable() {
   return (
     <View style={styles.container} testID="offline-unavailable">
-      <Ionicons name="wifi-outline" size={56} color="#6B7280" />
+      <Ionicons name="wifi-outline" size={56} color={DIM_GREY} />
       <Text style={styles.text}>Available when online</Text>
     </View>
   );

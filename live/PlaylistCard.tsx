@@ -45,7 +45,7 @@ export function PlaylistCard({ playlist, onPress }: PlaylistCardProps) {
           />
         ) : null}
         <View style={styles.strip}>
-          <Ionicons name="play" size={18} color="#ffffff" />
+          <Ionicons name="play" size={18} color={COLORS.text} />
           <Text style={styles.stripCount}>{count}</Text>
         </View>
       </View>

@@ -133,7 +133,7 @@ export default function PlaylistDetailScreen() {
           accessibilityLabel="Go back"
           hitSlop={6}
         >
-          <Ionicons name="chevron-back" size={22} color="#ffffff" />
+          <Ionicons name="chevron-back" size={22} color={COLORS.text} />
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1}>
           {title}

@@ -70,7 +70,7 @@ export function VideoLibraryCard({ video, activeVideoId, onPlay }: VideoLibraryC
               testID="video-library-picture"
             />
             <View style={styles.playIcon} pointerEvents="none">
-              <Ionicons name="play-circle" size={48} color="#ffffff" />
+              <Ionicons name="play-circle" size={48} color={COLORS.text} />
             </View>
             {asText(video.duration) !== '' ? (
               <View style={styles.duration}>

@@ -278,7 +278,7 @@ export default function NewsScreen() {
         style={[styles.signUp, { bottom: insets.bottom + 16 }]}
         accessibilityRole="button"
       >
-        <Ionicons name="mail-outline" size={18} color="#ffffff" />
+        <Ionicons name="mail-outline" size={18} color={COLORS.text} />
         <Text style={styles.signUpText}>Sign Up</Text>
       </Pressable>
       {sheets}

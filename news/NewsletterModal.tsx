@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { logNewsletterSignup } from '@/data';
-import { ACTIVE_BLUE, BUSY_GREY, COLORS, showAlert, SUBSCRIBE_RED, useTheme } from '@/shell';
+import { ACTIVE_BLUE, COLORS, DIM_GREY, showAlert, SUBSCRIBE_RED, useTheme } from '@/shell';
 
 import { emailProblem, SUBSCRIBE_ERROR_FALLBACK, subscribeToNewsletter } from './newsletter';
 
@@ -154,7 +154,7 @@ export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
               >
                 {sending ? (
                   <ActivityIndicator
-                    color="#ffffff"
+                    color={COLORS.text}
                     accessibilityLabel="Subscribing"
                     testID="newsletter-sending"
                   />
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 24,
   },
-  subscribeBusy: { backgroundColor: BUSY_GREY },
+  subscribeBusy: { backgroundColor: DIM_GREY },
   subscribeText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 16 },
   cancel: { alignItems: 'center', paddingVertical: 14 },
   cancelText: { fontFamily: 'Inter_500Medium', fontSize: 15 },

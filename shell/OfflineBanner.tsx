@@ -78,7 +78,7 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
       style={[styles.banner, { paddingTop: insets.top + 8 }, slideStyle]}
     >
       <View style={styles.row}>
-        <Ionicons name="cloud-offline" size={18} color="#FFFFFF" />
+        <Ionicons name="cloud-offline" size={18} color={WHITE} />
         <Text style={styles.text}>No internet connection</Text>
       </View>
     </Animated.View>

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS, MUTED_GREY } from './theme';
+import { COLORS, DIM_GREY, MUTED_GREY } from './theme';
 
 /** The full-screen state of a screen that is offline with nothing cached to show. */
 export default function OfflineEmptyState() {
   return (
     <View style={styles.container} testID="offline-empty-state">
-      <Ionicons name="cloud-offline-outline" size={64} color="#6b7280" />
+      <Ionicons name="cloud-offline-outline" size={64} color={DIM_GREY} />
       <Text style={styles.title} accessibilityRole="header">
         Offline
       </Text>

@@ -28,7 +28,7 @@ export default function StalenessBadge({ dataUpdatedAt }: StalenessBadgeProps) {
   return (
     <View style={styles.row}>
       <View style={styles.pill} testID="staleness-badge">
-        <Ionicons name="time-outline" size={14} color="#9ca3af" />
+        <Ionicons name="time-outline" size={14} color={MUTED_GREY} />
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

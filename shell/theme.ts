@@ -82,8 +82,8 @@ export const LIGHT_FILL = '#f9fafb';
 /** Secondary text of empty and stale states. */
 export const MUTED_GREY = '#9ca3af';
 
-/** Fill of a button while its request runs. */
-export const BUSY_GREY = '#6b7280';
+/** Icons of offline states and the fill of a button while its request runs. */
+export const DIM_GREY = '#6b7280';
 
 /** Alarms: the offline toast, a blocked address, a live badge; also a sector hue. */
 export const ALERT_RED = '#dc2626';

@@ -72,7 +72,7 @@ export function GetInTouchContent({ insets, onOpenUrl }: GetInTouchContentProps)
             key={card.title}
             style={[styles.card, { backgroundColor: colors.newsCard, borderColor: colors.border }]}
           >
-            <Ionicons name={card.glyph} size={40} color="#ffffff" />
+            <Ionicons name={card.glyph} size={40} color={COLORS.text} />
             <Text style={[styles.title, { color: colors.text }]}>{card.title}</Text>
             <Text style={[styles.text, { color: colors.textSecondary }]}>{card.text}</Text>
             <Pressable onPress={card.action} accessibilityRole="button" style={styles.button}>

@@ -200,7 +200,7 @@ export default function SocialScreen() {
         accessibilityState={{ expanded: panelOpen }}
         style={styles.getInTouch}
       >
-        <Ionicons name="mail-outline" size={18} color="#ffffff" />
+        <Ionicons name="mail-outline" size={18} color={COLORS.text} />
         <Text style={styles.getInTouchText}>Get in Touch</Text>
       </Pressable>
       <View style={styles.body} role="main">
@@ -214,7 +214,7 @@ export default function SocialScreen() {
           style={[styles.textButton, { bottom: insets.bottom + 16 }]}
           testID="text-office-button"
         >
-          <Ionicons name="chatbubble" size={18} color="#ffffff" />
+          <Ionicons name="chatbubble" size={18} color={COLORS.text} />
           <Text style={styles.textButtonText}>Text President Halvern</Text>
         </Pressable>
       ) : null}

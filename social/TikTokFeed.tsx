@@ -76,7 +76,7 @@ export const TikTokCard = memo(function TikTokCard({ post, onOpenUrl }: FeedCard
         style={styles.thumbnail}
         markSize={56}
         markBackground="rgba(0,0,0,0.5)"
-        mark={<Ionicons name="play" size={28} color="#fff" style={styles.playGlyph} />}
+        mark={<Ionicons name="play" size={28} color={COLORS.text} style={styles.playGlyph} />}
       >
         {duration !== '' ? (
           <View style={styles.badge} pointerEvents="none">
