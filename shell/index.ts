@@ -50,6 +50,8 @@ export { MODAL_TRANSITION_MS, SEARCH_DEBOUNCE_MS } from './searchBarConstants';
 export { SearchNotification } from './SearchNotification';
 export { AnimatedHeader } from './AnimatedHeader';
 export { useCollapsibleHeader } from './useCollapsibleHeader';
+export { useTabChrome, type TabChrome, type TabViewerPage } from './useTabChrome';
+export { TabHeader, TabOverlays, type CentreSheetProps } from './TabChrome';
 export { ApiErrorState } from './ApiErrorState';
 export {
   ScreenErrorBoundary,
