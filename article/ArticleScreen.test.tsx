@@ -140,8 +140,8 @@ describe('loading an article', () => {
     expect(events('article_view')).toEqual([{ article_id: 7, article_title: 'Article 7' }]);
   });
 
-  test('a 404 shows the error state at once, without retries; "Try Again" asks again', async () => {
-    replies['9'] = () => json({ code: 'rest_no_route' }, 404);
+  test('a 500 shows the error state at once, without retries; "Try Again" asks again', async () => {
+    replies['9'] = () => json({ code: 'internal' }, 500);
     openArticle('/article/9?source=news');
     expect(await screen.findByText('Unable to load this article right now.')).toBeTruthy();
     expect(articleRequests()).toHaveLength(1);
@@ -150,6 +150,31 @@ describe('loading an article', () => {
     expect(await screen.findByText('Article 9')).toBeTruthy();
     expect(articleRequests()).toHaveLength(2);
   });
+
+  test.each([404, 410])(
+    'a %i says the article is no longer available, offers Back and no "Try Again"',
+    async (status) => {
+      replies['9'] = () => json({ code: 'rest_post_invalid_id' }, status);
+      const view = renderRouter(
+        {
+          _layout: Layout,
+          index: () => <Text>Start</Text>,
+          news: () => <Text>News tab</Text>,
+          'article/[id]': ArticleScreen,
+        },
+        { initialUrl: '/article/9' },
+      );
+      expect(await screen.findByText('This article is no longer available.')).toBeTruthy();
+      expect(screen.queryByText('Try Again')).toBeNull();
+      expect(screen.queryByText('Connection Issue')).toBeNull();
+      expect(screen.queryByText('Unable to load this article right now.')).toBeNull();
+      expect(articleRequests()).toHaveLength(1);
+      const backs = screen.getAllByRole('button', { name: 'Back' });
+      await act(async () => fireEvent.press(backs[backs.length - 1]));
+      expect(await screen.findByText('News tab')).toBeTruthy();
+      expect(view).toHavePathname('/news');
+    },
+  );
 
   test('states in order: skeleton while loading, then the article', async () => {
     let release: (response: Response) => void = () => undefined;

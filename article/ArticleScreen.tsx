@@ -29,7 +29,7 @@ import {
   WebViewModal,
 } from '@/shell';
 
-import { useArticle, type ArticleDetail, type RelatedItem } from './articleApi';
+import { isArticleGone, useArticle, type ArticleDetail, type RelatedItem } from './articleApi';
 import { articleHref, readArticleSource } from './articleRoute';
 import { ArticleSkeleton } from './ArticleSkeleton';
 import { ArticleBody } from './blocks/ArticleBody';
@@ -43,6 +43,7 @@ const OFFICE_NAME = 'The Veltrane';
 
 const ARTICLE_OFFLINE_MESSAGE = "This article isn't available offline.";
 const ARTICLE_ERROR_MESSAGE = 'Unable to load this article right now.';
+const ARTICLE_GONE_MESSAGE = 'This article is no longer available.';
 const OFFLINE_COPY_NOTICE = 'Offline — showing cached version';
 
 function authorOf(article: ArticleDetail): string {
@@ -133,6 +134,8 @@ export default function ArticleScreen() {
     );
   } else if (error != null && !isNetworkStateKnown) {
     body = <ArticleSkeleton />;
+  } else if (isArticleGone(error) && !isOffline) {
+    body = <ArticleGoneState onBack={goBack} />;
   } else if (error != null || article === undefined) {
     body = (
       <ApiErrorState message={isOffline ? ARTICLE_OFFLINE_MESSAGE : ARTICLE_ERROR_MESSAGE} onRetry={retry} />
@@ -190,6 +193,25 @@ export default function ArticleScreen() {
         title={viewer?.title}
         onClose={() => setViewer(null)}
       />
+    </View>
+  );
+}
+
+/** The office no longer has the article: nothing to retry, only the way back. */
+function ArticleGoneState({ onBack }: { onBack: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.gone} testID="article-gone">
+      <Ionicons name="document-text-outline" size={48} color={colors.textSecondary} />
+      <Text style={[styles.goneText, { color: colors.text }]}>{ARTICLE_GONE_MESSAGE}</Text>
+      <Pressable
+        onPress={onBack}
+        style={[styles.goneButton, { backgroundColor: colors.primaryButton }]}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <Text style={[styles.goneButtonText, { color: colors.primaryButtonText }]}>Back</Text>
+      </Pressable>
     </View>
   );
 }
@@ -299,6 +321,10 @@ function ArticleContent({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
   state: { flex: 1 },
+  gone: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
+  goneText: { fontFamily: 'Inter_500Medium', fontSize: 16, textAlign: 'center' },
+  goneButton: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
+  goneButtonText: { fontFamily: 'Inter_600SemiBold', fontSize: 16 },
   header: {
     position: 'absolute',
     top: 0,

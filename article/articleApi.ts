@@ -53,15 +53,33 @@ export const articleQueryKey = (id: number | undefined) => [ARTICLE_QUERY_ROOT, 
 const ARTICLE_STALE_TIME_MS = 900000;
 const ARTICLE_GC_TIME_MS = 1800000;
 
+/** The office no longer has the article (404 or 410): asking again cannot bring it back. */
+export class ArticleGoneError extends NetworkError {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`Article detail request failed: ${status}`);
+    this.name = 'ArticleGoneError';
+    this.status = status;
+    Object.setPrototypeOf(this, ArticleGoneError.prototype);
+  }
+}
+
+/** Whether a failure of the article query means the article is gone for good. */
+export function isArticleGone(error: unknown): error is ArticleGoneError {
+  return error instanceof ArticleGoneError;
+}
+
 /**
  * Fetches one article. A bad id fails before any request; a non-success status, and a reply that
- * is not an article, is a `NetworkError`.
+ * is not an article, is a `NetworkError` (an `ArticleGoneError` for 404 and 410).
  */
 export async function fetchArticleDetail(id: number): Promise<ArticleDetail> {
   if (!isArticleId(id)) {
     throw new TypeError(`fetchArticleDetail: id must be a finite positive integer, received ${String(id)}`);
   }
   const response = await apiFetch(`/wp-json/veltrane/v1/news/article/${id}`);
+  if (response.status === 404 || response.status === 410) throw new ArticleGoneError(response.status);
   if (!response.ok) throw new NetworkError(`Article detail request failed: ${describeStatus(response)}`);
   const article = decodeReply(ArticleDetailSchema, await response.json());
   if (article === null) throw new NetworkError('Article detail request failed: invalid reply');

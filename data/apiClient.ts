@@ -34,6 +34,14 @@ export class NetworkError extends Error {
   }
 }
 
+/**
+ * Whether a failure is the client giving up at its time-out. A request that took the whole
+ * limit once is not worth a second wait: a screen would sit on its loading state twice as long.
+ */
+export function isRequestTimeout(error: unknown): boolean {
+  return error instanceof NetworkError && error.message === TIMED_OUT;
+}
+
 /** What a failure message says when there was no reply, or a reply without a status. */
 const NO_REPLY = 'no reply';
 

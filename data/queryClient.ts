@@ -4,20 +4,16 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import {
-  hashKey,
-  QueryClient,
-  type DefaultOptions,
-  type DehydratedState,
-  type Query,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { hashKey, QueryClient, type DefaultOptions, type Query, type QueryKey } from '@tanstack/react-query';
 import type {
   PersistedClient,
   Persister,
   PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 import { isRecord } from './decode';
+import { asLastSuccess, createSnapshotWriter, type DehydratedQuery } from './snapshotWriter';
+
+export { ANDROID_SNAPSHOT_CAP_BYTES, SNAPSHOT_BUDGET_BYTES, SNAPSHOT_LIST_PAGES } from './snapshotWriter';
 
 /** Storage key of the persisted snapshot. */
 export const QUERY_CACHE_KEY = 'qv-query-cache';
@@ -97,37 +93,6 @@ export function shouldDehydrateQuery(query: Pick<Query, 'queryKey' | 'state'>): 
   return state.data !== undefined && state.dataUpdatedAt > 0;
 }
 
-type DehydratedQuery = DehydratedState['queries'][number];
-
-/** An entry is written as the success it last was: no error, nothing in flight. */
-function asLastSuccess(entry: DehydratedQuery): DehydratedQuery {
-  const { promise: _promise, ...rest } = entry;
-  return {
-    ...rest,
-    state: {
-      ...entry.state,
-      status: 'success',
-      fetchStatus: 'idle',
-      error: null,
-      errorUpdatedAt: 0,
-      errorUpdateCount: 0,
-      fetchFailureCount: 0,
-      fetchFailureReason: null,
-    },
-  };
-}
-
-/** The snapshot text for a persisted client. */
-function serializeSnapshot(client: PersistedClient): string {
-  return JSON.stringify({
-    ...client,
-    clientState: {
-      mutations: [],
-      queries: client.clientState.queries.map(asLastSuccess),
-    },
-  });
-}
-
 function emptySnapshot(): PersistedClient {
   return { timestamp: Date.now(), buster: SNAPSHOT_BUSTER, clientState: { mutations: [], queries: [] } };
 }
@@ -175,76 +140,42 @@ function deserializeSnapshot(text: string): PersistedClient {
 
 type SnapshotStorage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
 
-/**
- * What a snapshot says apart from its write times (the top-level `timestamp`
- * and each entry's `dehydratedAt`): two snapshots with the same content would
- * restore the same cache.
- */
-export function snapshotContent(client: PersistedClient): string {
-  const { timestamp: _timestamp, ...rest } = client;
-  // Keys in a fixed order: a restored entry and the same entry dehydrated
-  // again list their fields in different orders.
-  const sortKeys = (_key: string, value: unknown) =>
-    isRecord(value)
-      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
-      : value;
-  return JSON.stringify(
-    {
-      ...rest,
-      clientState: {
-        mutations: [],
-        queries: client.clientState.queries.map((entry) => {
-          const { dehydratedAt: _dehydratedAt, ...kept } = asLastSuccess(entry);
-          return kept;
-        }),
-      },
-    },
-    sortKeys,
-  );
-}
+/** What the writer hands over when the snapshot holds nothing new: no write. */
+const NOTHING_NEW = '';
 
 /**
- * Persists the snapshot under "qv-query-cache"; a failed storage read counts
- * as no snapshot. Most cache changes (a fetch starting, a screen starting or
- * stopping to use a key) leave the snapshot's content as it was, so a
- * snapshot whose content equals the last one written (or restored) is not
- * written again.
+ * Persists the snapshot under "qv-query-cache"; a failed storage read counts as no snapshot.
+ * Most cache changes (a fetch starting, a screen starting or stopping to use a key, a refetch
+ * that brings the same data) leave the snapshot's content as it was and write nothing. A write
+ * that storage refuses is followed by smaller ones.
  */
 export function createQueryPersister(
   storage: SnapshotStorage = AsyncStorage,
-  options: { throttleTime?: number } = {},
+  options: { throttleTime?: number; budgetBytes?: number } = {},
 ): Persister {
-  // The content of what storage holds, as far as this persister knows.
-  let storedContent: string | null = null;
-  // The text last produced for writing, with its content.
-  let serialized: { text: string; content: string } | null = null;
-
+  const writer = createSnapshotWriter({ budgetBytes: options.budgetBytes });
   return createAsyncStoragePersister({
     storage: {
       getItem: (key) => storage.getItem(key).catch(() => null),
       setItem: async (key, value) => {
-        const content = serialized?.text === value ? serialized.content : null;
-        if (content !== null && content === storedContent) return;
+        if (value === NOTHING_NEW) return;
         await storage.setItem(key, value);
-        storedContent = content;
+        writer.stored(value);
       },
       removeItem: async (key) => {
-        storedContent = null;
+        writer.forget();
         await storage.removeItem(key);
       },
     },
     key: QUERY_CACHE_KEY,
     throttleTime: options.throttleTime,
-    serialize: (client) => {
-      const text = serializeSnapshot(client);
-      serialized = { text, content: snapshotContent(client) };
-      return text;
-    },
+    serialize: (client) => writer.textFor(client) ?? NOTHING_NEW,
     deserialize: (text) => {
       const client = deserializeSnapshot(text);
-      storedContent = snapshotContent(client);
+      writer.restored(client);
       return client;
     },
+    retry: ({ persistedClient, error }) => (writer.failed(error) ? persistedClient : undefined),
   });
 }
 

@@ -1,5 +1,6 @@
 import {
   persistQueryClientRestore,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
@@ -71,7 +72,12 @@ describe('snapshot writes', () => {
     ['only the write times moved', false, snapshot(2000, [{ dehydratedAt: 1999 }, { dehydratedAt: 1500 }])],
     ['an entry started a fetch', false, snapshot(3000, [{ fetchStatus: 'fetching' }, {}])],
     ['an entry holds new data', true, snapshot(4000, [{ data: ['b'] }, {}])],
-    ['an entry was fetched again', true, snapshot(5000, [{}, { dataUpdatedAt: 200 }])],
+    ['an entry was fetched again with equal data', false, snapshot(5000, [{}, { dataUpdatedAt: 200 }])],
+    [
+      'an entry was fetched again with new data',
+      true,
+      snapshot(5000, [{}, { data: ['c'], dataUpdatedAt: 200 }]),
+    ],
     ['an entry was dropped', true, snapshot(6000, [{}])],
   ])('after a first write, a snapshot where %s is written: %s', async (_label, written, next) => {
     const storage = recordingStorage();
@@ -90,14 +96,21 @@ describe('snapshot writes', () => {
     expect(storage.writes.map((text) => JSON.parse(text).timestamp)).toEqual([1000, 2000, 3000]);
   });
 
-  test('a write that failed is tried again with the same content', async () => {
+  test('a write that failed is tried again at once with the same content, and reported', async () => {
     const storage = recordingStorage();
     const failing = { ...storage, setItem: jest.fn().mockRejectedValueOnce(new Error('storage full')) };
     failing.setItem.mockImplementation(storage.setItem);
-    const persister = createQueryPersister(failing, { throttleTime: 0 });
-    await persister.persistClient(snapshot(1000, [{}]));
-    await persister.persistClient(snapshot(2000, [{}]));
-    expect(storage.writes.map((text) => JSON.parse(text).timestamp)).toEqual([2000]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const persister = createQueryPersister(failing, { throttleTime: 0 });
+      await persister.persistClient(snapshot(1000, [{}]));
+      await persister.persistClient(snapshot(2000, [{}]));
+      expect(storage.writes.map((text) => JSON.parse(text).clientState.queries.length)).toEqual([1]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]).toEqual([expect.stringMatching(/^\[Snapshot\]/), 'storage full']);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   test('a restored cache that does not change is not written back; its first change is', async () => {
@@ -124,6 +137,50 @@ describe('snapshot writes', () => {
     } finally {
       unsubscribe();
       queryClient.clear();
+    }
+  });
+
+  test('a refetch that brings equal data does not rewrite the snapshot; one that brings new data does', async () => {
+    const storage = recordingStorage();
+    const options = { ...createPersistOptions(createQueryPersister(storage, { throttleTime: 0 })) };
+    const queryClient = createQueryClient();
+    const fetchSchedule = (title: string) =>
+      queryClient.fetchQuery({
+        queryKey: ['scheduleData'],
+        staleTime: 0,
+        queryFn: async () => ({ events: [{ id: 1, title }] }),
+      });
+    try {
+      await fetchSchedule('Briefing');
+      await persistQueryClientSave({ queryClient, ...options });
+      for (let i = 0; i < 3; i += 1) {
+        await fetchSchedule('Briefing');
+        await persistQueryClientSave({ queryClient, ...options });
+      }
+      expect(storage.writes).toHaveLength(1);
+
+      await fetchSchedule('Address');
+      await persistQueryClientSave({ queryClient, ...options });
+      expect(storage.writes).toHaveLength(2);
+      expect(JSON.parse(storage.writes[1]).clientState.queries[0].state.data).toEqual({
+        events: [{ id: 1, title: 'Address' }],
+      });
+    } finally {
+      queryClient.clear();
+    }
+  });
+
+  test('restoring reads the snapshot without serialising what it read', async () => {
+    const data = { events: [{ id: 1, title: 'Briefing' }] };
+    const storage = recordingStorage({ [CACHE_KEY]: JSON.stringify(snapshot(1000, [{ data }, {}])) });
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      const restored = await createQueryPersister(storage).restoreClient();
+      expect(restored?.clientState.queries[0].state.data).toEqual(data);
+      // Query keys are hashed; nothing else is turned back into text.
+      expect(stringify.mock.calls.filter(([value]) => !Array.isArray(value))).toEqual([]);
+    } finally {
+      stringify.mockRestore();
     }
   });
 });

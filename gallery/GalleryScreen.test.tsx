@@ -163,11 +163,27 @@ describe('album grid', () => {
 });
 
 describe('a first load that the server fails', () => {
-  test('the album list shows its empty state at once, after one request', async () => {
+  test('the album list shows the error state at once, after one request; "Try Again" brings the albums', async () => {
     brokenPaths = ['galleries'];
     renderRouter('./routes', { initialUrl: '/explore' });
-    expect(await screen.findByText('No albums available at this time')).toBeTruthy();
+    expect(await screen.findByText('Connection Issue', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByText('No albums available at this time')).toBeNull();
     expect(galleryRequests().filter((request) => request.startsWith('galleries?'))).toHaveLength(1);
+    brokenPaths = [];
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByLabelText('Album: Album 1, 3 photos')).toBeTruthy();
+    expect(screen.queryByText('Connection Issue')).toBeNull();
+  });
+
+  test('a list the office sent empty still says so', async () => {
+    fetchMock.mockImplementation((input: RequestInfo | URL) =>
+      String(input).includes('/galleries?')
+        ? Promise.resolve(json({ albums: [], page: 1, totalPages: 1 }))
+        : standIn(input),
+    );
+    renderRouter('./routes', { initialUrl: '/explore' });
+    expect(await screen.findByText('No albums available at this time', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByText('Connection Issue')).toBeNull();
   });
 });
 

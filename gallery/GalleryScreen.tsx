@@ -19,6 +19,7 @@ import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTIVE_BLUE,
   AnimatedHeader,
+  ApiErrorState,
   COLORS,
   OfflineEmptyState,
   SearchBar,
@@ -76,6 +77,9 @@ interface AlbumGridProps {
   bottomInset: number;
   albums: GalleryAlbum[];
   loadingFirstPage: boolean;
+  /** The first page failed and nothing is held: say so, with a retry. */
+  loadFailed: boolean;
+  onRetry: () => void;
   loadingMore: boolean;
   hasNextPage: boolean;
   searchText: string;
@@ -97,6 +101,8 @@ function AlbumGrid({
   bottomInset,
   albums,
   loadingFirstPage,
+  loadFailed,
+  onRetry,
   loadingMore,
   hasNextPage,
   searchText,
@@ -148,6 +154,7 @@ function AlbumGrid({
 
   let empty;
   if (loadingFirstPage) empty = <CentredState title="Loading albums..." busy />;
+  else if (loadFailed) empty = <ApiErrorState onRetry={onRetry} />;
   else if (searchText.trim() !== '')
     empty = <CentredState title="No Albums Found" message="Try adjusting your search" />;
   else empty = <CentredState title="No Albums Found" message="No albums available at this time" />;
@@ -384,6 +391,10 @@ export default function GalleryScreen() {
   const openLink = useCallback((url: string) => setWebUrl(url), []);
   const closeWeb = useCallback(() => setWebUrl(null), []);
 
+  const retryAlbums = useCallback(() => {
+    albumsQueryRef.current.refetch().catch(() => undefined);
+  }, []);
+
   const lastUpdate = albumsQuery.dataUpdatedAt > 0 ? albumsQuery.dataUpdatedAt : null;
 
   let body;
@@ -419,6 +430,8 @@ export default function GalleryScreen() {
             bottomInset={insets.bottom}
             albums={albums}
             loadingFirstPage={albumsQuery.isLoading}
+            loadFailed={albumsQuery.isError && albums.length === 0}
+            onRetry={retryAlbums}
             loadingMore={albumsQuery.isFetchingNextPage}
             hasNextPage={albumsQuery.hasNextPage}
             searchText={searchText}

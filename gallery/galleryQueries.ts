@@ -77,6 +77,8 @@ interface GalleryPhotosResult {
   galleryData: AlbumPage | undefined;
   /** True while the first answer is awaited with nothing cached. */
   galleryLoading: boolean;
+  /** True when the last fetch failed and no albums are held. */
+  galleryFailed: boolean;
   /** Fetches again; never fails. */
   refetchGallery: () => Promise<void>;
   /** The page's albums, empty before the first answer. */
@@ -101,6 +103,7 @@ export function useGalleryPhotos(): GalleryPhotosResult {
   return {
     galleryData: query.data,
     galleryLoading: query.isLoading,
+    galleryFailed: query.isError && (query.data?.albums.length ?? 0) === 0,
     refetchGallery,
     albums: query.data?.albums ?? [],
   };

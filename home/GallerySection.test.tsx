@@ -70,6 +70,15 @@ test.each([
   expect(screen.queryByTestId('gallery-strip')).toBeNull();
 });
 
+test('a failed load with no albums says so, with "Try Again", not the waiting state', async () => {
+  const onRetry = jest.fn();
+  await draw({ albums: [], loadFailed: true, onRetry });
+  expect(screen.getByText('Connection Issue')).toBeTruthy();
+  expect(screen.queryByText('Gallery Loading...')).toBeNull();
+  fireEvent.press(screen.getByText('Try Again'));
+  expect(onRetry).toHaveBeenCalledTimes(1);
+});
+
 test('while loading: the spinner and "Loading gallery..."', async () => {
   await draw({ isLoading: true });
   expect(screen.getByText('Loading gallery...')).toBeTruthy();

@@ -12,7 +12,7 @@ import {
 
 import { keyExtractorById } from '@/data';
 import { albumShortDate, type GalleryAlbum } from '@/gallery';
-import { ACTIVE_BLUE, Image, useTheme } from '@/shell';
+import { ACTIVE_BLUE, ApiErrorState, Image, useTheme } from '@/shell';
 
 /** How many albums the strip shows at most. */
 const GALLERY_STRIP_SIZE = 8;
@@ -23,6 +23,10 @@ const TILE_GAP = 12;
 interface GallerySectionProps {
   albums?: GalleryAlbum[] | null;
   isLoading: boolean;
+  /** The albums failed to load and none are held. */
+  loadFailed?: boolean;
+  /** "Try Again" after a failed load. */
+  onRetry?: () => void;
   onAlbumPress: (album: GalleryAlbum) => void;
   onViewAll: () => void;
 }
@@ -84,7 +88,14 @@ function AlbumItemView({ album, index, count, onPress }: AlbumItemProps) {
 export const AlbumItem = memo(AlbumItemView);
 
 /** Home's strip of the newest photo albums, with a way to the Gallery tab. */
-export default function GallerySection({ albums, isLoading, onAlbumPress, onViewAll }: GallerySectionProps) {
+export default function GallerySection({
+  albums,
+  isLoading,
+  loadFailed = false,
+  onRetry,
+  onAlbumPress,
+  onViewAll,
+}: GallerySectionProps) {
   const { colors } = useTheme();
   const shown = useMemo(() => (Array.isArray(albums) ? albums.slice(0, GALLERY_STRIP_SIZE) : []), [albums]);
   const albumKey = useMemo(() => keyExtractorById(shown, (album) => album.id), [shown]);
@@ -106,6 +117,8 @@ export default function GallerySection({ albums, isLoading, onAlbumPress, onView
         <Text style={[styles.stateText, { color: colors.textSecondary }]}>Loading gallery...</Text>
       </View>
     );
+  } else if (count === 0 && loadFailed) {
+    body = <ApiErrorState onRetry={onRetry} />;
   } else if (count > 0) {
     body = (
       <FlatList

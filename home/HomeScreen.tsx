@@ -149,7 +149,7 @@ interface HomeBodyProps {
 function HomeBody({
   screenData: { homeData, error, refetchAll },
   schedule: { scheduleData },
-  gallery: { albums, galleryLoading },
+  gallery: { albums, galleryLoading, galleryFailed, refetchGallery },
   searchResults,
   links,
   onAlbumFromSearch,
@@ -198,6 +198,8 @@ function HomeBody({
       <GallerySection
         albums={albums}
         isLoading={galleryLoading}
+        loadFailed={galleryFailed}
+        onRetry={() => void refetchGallery()}
         onAlbumPress={onAlbumFromStrip}
         onViewAll={() => router.push('/explore')}
       />

@@ -197,6 +197,17 @@ describe('failures', () => {
     pageParams: [1],
   };
 
+  test('a home request that times out is not asked again: the error is set at 30 s', async () => {
+    jest.useFakeTimers();
+    backend.set('home', () => new Promise(() => undefined));
+    const { result } = renderHook(() => useHomeScreenData(), { wrapper });
+    await act(() => jest.advanceTimersByTimeAsync(30100));
+    expect(result.current.error?.message).toBe('Request timed out');
+    expect(backend.count('home')).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+    expect(backend.count('home')).toBe(1);
+  });
+
   test.each([
     ['without held data', false],
     ['with held data', true],
@@ -234,7 +245,10 @@ describe('failures', () => {
       expect(backend.count('news/articles')).toBe(1);
       expect(result.current.allArticles.map((a) => a.title)).not.toContain('articles entry 1');
       expect(result.current.error).toBeNull();
-      expect(query?.state.data).toEqual({ pages: [{ data: [], nextPage: undefined }], pageParams: [1] });
+      expect(query?.state.data).toEqual({
+        pages: [{ data: [], nextPage: undefined, failed: true }],
+        pageParams: [1],
+      });
     }
   });
 

@@ -8,6 +8,8 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { isRequestTimeout } from '@/data';
+
 import {
   fetchNewsData,
   fetchWireData,
@@ -46,12 +48,17 @@ interface HomeScreenData {
 
 const LIST_RETRIES = 2;
 
+/** `count` retries, also after a transport failure, but none after a time-out. */
+function retriesUnlessTimedOut(count: number) {
+  return (failureCount: number, error: Error) => failureCount < count && !isRequestTimeout(error);
+}
+
 const homeRecordQuery = queryOptions({
   queryKey: HOME_DATA_QUERY_KEY,
   queryFn: fetchHomeData,
   staleTime: HOME_TIMINGS.homeStaleMs,
-  // Once more even after a transport failure.
-  retry: 1,
+  // Once more even after a transport failure, but not after a time-out.
+  retry: retriesUnlessTimedOut(1),
   refetchOnMount: true,
   refetchOnWindowFocus: true,
   refetchOnReconnect: true,
@@ -62,7 +69,7 @@ const HOME_LIST_OPTIONS = {
   initialPageParam: 1,
   staleTime: HOME_TIMINGS.listStaleMs,
   gcTime: HOME_TIMINGS.listGcMs,
-  retry: LIST_RETRIES,
+  retry: retriesUnlessTimedOut(LIST_RETRIES),
   retryDelay: homeListRetryDelay,
   refetchOnMount: true,
   refetchOnWindowFocus: true,
@@ -139,7 +146,7 @@ export function useHomeScreenData(): HomeScreenData {
     queryFn: fetchMediaOffenderLocal,
     enabled: thirdWave,
     staleTime: HOME_TIMINGS.offenderStaleMs,
-    retry: LIST_RETRIES,
+    retry: retriesUnlessTimedOut(LIST_RETRIES),
     retryDelay: homeListRetryDelay,
     refetchOnMount: true,
     refetchOnWindowFocus: true,

@@ -230,6 +230,18 @@ describe('library', () => {
     expect(screen.getByText('No videos found')).toBeTruthy();
   });
 
+  test('a live check that failed says so instead of "Stay Tuned", and can be tried again', async () => {
+    warn.mockImplementation(() => undefined);
+    backend.failNext('refresh=1', 500);
+    await openLiveTab();
+    expect(await screen.findByText('Connection Issue')).toBeTruthy();
+    expect(screen.queryByText('Stay Tuned')).toBeNull();
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('Stay Tuned')).toBeTruthy();
+    expect(screen.queryByText('Connection Issue')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[Live] Fetch failed:', 'Failed to fetch live data: 500');
+  });
+
   test('a first page that failed says so and can be tried again', async () => {
     warn.mockImplementation(() => undefined);
     backend.failNext('type=shorts', 500);

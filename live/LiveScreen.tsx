@@ -12,7 +12,15 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keysById, useOfflineStatus, type Playlist, type VideoItem } from '@/data';
-import { ACTION_RED, AnimatedHeader, COLORS, useCollapsibleHeader, useFontsSettled, useTheme } from '@/shell';
+import {
+  ACTION_RED,
+  AnimatedHeader,
+  ApiErrorState,
+  COLORS,
+  useCollapsibleHeader,
+  useFontsSettled,
+  useTheme,
+} from '@/shell';
 
 import { useFilteredVideos, type LibraryEntry } from './libraryList';
 import { useLiveListScroll } from './liveListScroll';
@@ -167,6 +175,9 @@ export default function LiveScreen() {
     // Keyed by stream, so a stream starting or ending above a playing one leaves its player alone.
     const keys = keysById(streamsNow, (stream) => stream.videoId);
     liveBlock = streamsNow.map((stream, index) => <LiveStreamCard key={keys[index]} stream={stream} />);
+  } else if (live.data?.error !== undefined) {
+    // The check itself failed: nothing is known about streams, so "Stay Tuned" would not be true.
+    liveBlock = <ApiErrorState onRetry={() => void live.refetch()} />;
   } else {
     liveBlock = (
       <NoStreamCard

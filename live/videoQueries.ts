@@ -253,7 +253,7 @@ export function usePlaylistItems(playlistId: string): LibraryListQuery {
  * layer): polled every 90 s in the foreground, renewed on every refresh.
  */
 export function useLiveStreams(tab: string, refreshFlag: number) {
-  const { data, isLoading } = useQuery({
+  const { data, isLoading, refetch } = useQuery({
     queryKey: liveTabStreamsKey(refreshFlag),
     queryFn: () => fetchLiveData('all', '', true),
     enabled: tab === 'live-news',
@@ -266,7 +266,7 @@ export function useLiveStreams(tab: string, refreshFlag: number) {
     refetchOnReconnect: true,
     retry: false,
   });
-  return { data, isLoading };
+  return { data, isLoading, refetch };
 }
 
 /**

@@ -252,6 +252,19 @@ describe('lists', () => {
     expect(selected()).toEqual(['Briefings']);
   });
 
+  test('a first load that fails shows the error state, not "No <id> available"; "Try Again" brings the list', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failing = (path) => path.startsWith('news/');
+    openNews();
+    expect(await screen.findByText('Connection Issue')).toBeTruthy();
+    expect(screen.queryByText('No articles available')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[News] articles fetch failed:', 'News articles failed: 500');
+    failing = () => false;
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('Release 123')).toBeTruthy();
+    expect(screen.queryByText('Connection Issue')).toBeNull();
+  });
+
   test('"Loading <id>..." while a first load runs', async () => {
     held = new Promise<void>(() => undefined);
     openNews();

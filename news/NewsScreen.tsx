@@ -24,6 +24,7 @@ import {
   BLACK,
   COLORS,
   OFFLINE_LINK_MESSAGE,
+  ApiErrorState,
   OfflineEmptyState,
   SearchBar,
   showOfflineToast,
@@ -175,6 +176,8 @@ export default function NewsScreen() {
   let list;
   if (news.isLoading) {
     list = <Text style={[styles.note, { color: colors.textSecondary }]}>{`Loading ${id}...`}</Text>;
+  } else if (news.loadFailed) {
+    list = <ApiErrorState onRetry={news.retrySelected} />;
   } else if (entries.length === 0) {
     list = (
       <View style={[styles.emptyCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>

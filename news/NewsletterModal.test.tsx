@@ -140,7 +140,6 @@ describe('replies', () => {
       '"already subscribed"',
       { result: 'error', msg: 'reader@example.com is already subscribed to list News.' },
     ],
-    ['an empty object', {}],
   ])('%s shows the success card, records the sign-up and closes after 2000 ms', async (_label, body) => {
     jest.useFakeTimers();
     fetchMock.mockResolvedValueOnce(wrapped(body));
@@ -183,8 +182,28 @@ describe('replies', () => {
     ['a cut-off tag', () => wrapped({ result: 'error', msg: 'Bad <a href="x' }), 'Bad'],
     [
       'an error page',
-      () => new Response('<!doctype html><h1>Bad Gateway</h1>', { status: 502 }),
+      () => new Response('<!doctype html><h1>Bad Gateway</h1>', { status: 200 }),
       expect.stringMatching(/JSON|token/i),
+    ],
+    [
+      'a status 500 with a wrapped success',
+      () => new Response('_mc({"result":"success"})', { status: 500 }),
+      'There was an issue processing your subscription. Please try again.',
+    ],
+    [
+      'a status 503 error page',
+      () => new Response('<!doctype html><h1>Unavailable</h1>', { status: 503 }),
+      'There was an issue processing your subscription. Please try again.',
+    ],
+    [
+      'a reply without a result',
+      () => wrapped({}),
+      'There was an issue processing your subscription. Please try again.',
+    ],
+    [
+      'a result that is neither success nor error',
+      () => wrapped({ result: 'pending', msg: 'Queued' }),
+      'There was an issue processing your subscription. Please try again.',
     ],
     [
       'no connection',

@@ -225,7 +225,7 @@ describe('failures with nothing held', () => {
   ])('%s: an empty last page and a warning naming the list', async (_label, answer, message) => {
     fetchMock.mockImplementationOnce(answer);
     const page = await fetchNewsData({ queryKey: ['newsData', 'briefings', ''], client: newClient() });
-    expect(page).toEqual({ data: [], nextPage: undefined });
+    expect(page).toEqual({ data: [], nextPage: undefined, failed: true });
     expect(warn).toHaveBeenCalledWith('[News] briefings fetch failed:', expect.stringContaining(message));
     expect(warn).not.toHaveBeenCalledWith(expect.anything(), expect.stringMatching(/undefined/));
   });
@@ -235,6 +235,7 @@ describe('failures with nothing held', () => {
     await expect(fetchWireData({ queryKey: ['newsData', 'wire'], client: newClient() })).resolves.toEqual({
       data: [],
       nextPage: undefined,
+      failed: true,
     });
     expect(warn).toHaveBeenCalledWith('[News] Wire fetch failed:', 'Wire failed: 503');
   });
@@ -268,6 +269,100 @@ describe('failures over held data', () => {
     fetchMock.mockResolvedValueOnce(reply({}, 500));
     await expect(fetcher({ queryKey, client } as never)).rejects.toMatchObject({ isNetworkError: true });
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+const heldPages = { pages: [{ data: [{ id: 1, title: 'Held release' }] }], pageParams: [1] };
+
+describe('replies of the wrong shape', () => {
+  const wrongShapes: [string, unknown][] = [
+    ['{}', {}],
+    ['null', null],
+    ['[]', []],
+    ['a text', 'Service unavailable'],
+  ];
+  const fetchers = [
+    ['news', ['newsData', 'articles', ''], 'items', (ctx: never) => fetchNewsData(ctx)],
+    ['Home news', ['newsData', 'briefings'], 'items', (ctx: never) => fetchNewsData(ctx)],
+    ['wire page', ['newsData', 'wire'], 'data', (ctx: never) => fetchWireData(ctx)],
+  ] as const;
+  const cases = fetchers.flatMap(([label, queryKey, list, fetcher]) => [
+    ...wrongShapes.map(([shape, body]) => [label, shape, queryKey, body, fetcher] as const),
+    [label, `the list ${list} null`, queryKey, { [list]: null, page: 1, totalPages: 3 }, fetcher] as const,
+  ]);
+
+  test.each(cases)(
+    '%s answered %s over held pages: a failed refetch',
+    async (_l, _s, queryKey, body, fetcher) => {
+      const client = newClient();
+      client.setQueryData(queryKey, heldPages);
+      fetchMock.mockResolvedValueOnce(reply(body));
+      await expect(fetcher({ queryKey, client } as never)).rejects.toMatchObject({ isNetworkError: true });
+      expect(client.getQueryData(queryKey)).toEqual(heldPages);
+    },
+  );
+
+  test.each(cases)(
+    '%s answered %s with nothing held: the empty page',
+    async (_l, shape, queryKey, body, fetcher) => {
+      fetchMock.mockResolvedValueOnce(reply(body));
+      const page = await fetcher({ queryKey, client: newClient() } as never);
+      if (shape === 'a text') {
+        // Not JSON at all: a failed fetch, flagged and logged.
+        expect(page).toEqual({ data: [], nextPage: undefined, failed: true });
+        expect(warn).toHaveBeenCalledWith(
+          expect.stringMatching(/^\[News\] .*fetch failed:$/),
+          expect.any(String),
+        );
+      } else {
+        expect(page).toEqual({ data: [], nextPage: undefined });
+        expect(warn).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  test.each([
+    ['{}', {}],
+    ['null', null],
+    ['a text', 'Service unavailable'],
+    ['the lists null', { data: null, articles: null }],
+  ])('the unpaged wire answered %s over held articles: a failed refetch', async (_label, body) => {
+    const client = newClient();
+    const held = [{ url: 'https://outlet.example/a', title: 'Held wire' }];
+    client.setQueryData(WIRE_ARTICLES_QUERY_KEY, held);
+    fetchMock.mockResolvedValueOnce(reply(body));
+    await expect(fetchWireArticles({ queryKey: WIRE_ARTICLES_QUERY_KEY, client })).rejects.toMatchObject({
+      isNetworkError: true,
+    });
+  });
+
+  test.each([
+    [
+      'news',
+      ['newsData', 'articles', ''],
+      { items: [], page: 1, totalPages: 1 },
+      (ctx: never) => fetchNewsData(ctx),
+    ],
+    ['wire page', ['newsData', 'wire'], { data: [] }, (ctx: never) => fetchWireData(ctx)],
+  ] as const)(
+    '%s: a really empty list over held pages is an empty page',
+    async (_label, queryKey, body, fetcher) => {
+      const client = newClient();
+      client.setQueryData(queryKey, heldPages);
+      fetchMock.mockResolvedValueOnce(reply(body));
+      await expect(fetcher({ queryKey, client } as never)).resolves.toEqual({
+        data: [],
+        nextPage: undefined,
+      });
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the unpaged wire: a really empty list over held articles is empty', async () => {
+    const client = newClient();
+    client.setQueryData(WIRE_ARTICLES_QUERY_KEY, [{ url: 'https://outlet.example/a' }]);
+    fetchMock.mockResolvedValueOnce(reply({ data: [] }));
+    await expect(fetchWireArticles({ queryKey: WIRE_ARTICLES_QUERY_KEY, client })).resolves.toEqual([]);
   });
 });
 
@@ -308,34 +403,44 @@ describe('the held list survives a failure', () => {
     );
   }
 
-  test('cached list, then a 500 on refetch: list still shown and still in the snapshot', async () => {
-    const client = newClient();
-    fetchMock.mockResolvedValueOnce(
-      reply({ items: [{ id: 1, title: 'First release' }], page: 1, totalPages: 1 }),
-    );
-    renderList(client);
-    expect(await screen.findByText('First release')).toBeTruthy();
+  test.each([
+    ['a 500', () => reply({ code: 'down' }, 500)],
+    ['{}', () => reply({})],
+    ['null', () => reply(null)],
+    ['[]', () => reply([])],
+    ['the list null', () => reply({ items: null, page: 1, totalPages: 1 })],
+  ])(
+    'cached list, then %s on refetch: list still shown and still in the snapshot',
+    async (_label, answer) => {
+      const client = newClient();
+      fetchMock.mockResolvedValueOnce(
+        reply({ items: [{ id: 1, title: 'First release' }], page: 1, totalPages: 1 }),
+      );
+      renderList(client);
+      expect(await screen.findByText('First release')).toBeTruthy();
 
-    fetchMock.mockResolvedValue(reply({ code: 'down' }, 500));
-    await act(async () => {
-      await client.refetchQueries({ queryKey: ['newsData'] });
-    });
-    await waitFor(() => expect(screen.getByTestId('status').props.children).toBe('error'));
-    expect(screen.getByText('First release')).toBeTruthy();
-    // One request for the refetch: a NetworkError is not retried.
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+      fetchMock.mockImplementation(answer);
+      await act(async () => {
+        await client.refetchQueries({ queryKey: ['newsData'] });
+      });
+      await waitFor(() => expect(screen.getByTestId('status').props.children).toBe('error'));
+      expect(screen.getByText('First release')).toBeTruthy();
+      // One request for the refetch: a NetworkError is not retried.
+      expect(fetchMock).toHaveBeenCalledTimes(2);
 
-    await persistQueryClientSave({
-      queryClient: client,
-      ...createPersistOptions(createQueryPersister(AsyncStorage, { throttleTime: 0 })),
-    });
-    await waitFor(async () => {
-      const text = await AsyncStorage.getItem(QUERY_CACHE_KEY);
-      const stored: StoredQuery[] = JSON.parse(text ?? '{"clientState":{"queries":[]}}').clientState.queries;
-      const list = stored.find((q) => JSON.stringify(q.queryKey) === '["newsData","articles",""]');
-      expect(list?.state.data.pages[0].data).toEqual([{ id: 1, title: 'First release' }]);
-    });
-  });
+      await persistQueryClientSave({
+        queryClient: client,
+        ...createPersistOptions(createQueryPersister(AsyncStorage, { throttleTime: 0 })),
+      });
+      await waitFor(async () => {
+        const text = await AsyncStorage.getItem(QUERY_CACHE_KEY);
+        const stored: StoredQuery[] = JSON.parse(text ?? '{"clientState":{"queries":[]}}').clientState
+          .queries;
+        const list = stored.find((q) => JSON.stringify(q.queryKey) === '["newsData","articles",""]');
+        expect(list?.state.data.pages[0].data).toEqual([{ id: 1, title: 'First release' }]);
+      });
+    },
+  );
 
   test('a failed next page keeps the pages and is not the end of the list', async () => {
     const client = newClient();

@@ -4,10 +4,14 @@
  * tab's wire feed) and the query keys of those lists.
  *
  * A failed fetch becomes an empty result only while the key holds nothing
- * yet, so that a first load that fails reads as an empty list. Once a key
- * holds data, a failure is raised (as a `NetworkError`, which the cache's
- * default rule does not retry): the held pages stay on screen and in the
- * offline snapshot, and a failed next page is not mistaken for the end.
+ * yet; that empty page carries `failed`, so a screen can tell a first load
+ * that failed from a list the office left empty. Once a key holds data, a
+ * failure is raised (as a `NetworkError`, which the cache's default rule does
+ * not retry): the held pages stay on screen and in the offline snapshot, and
+ * a failed next page is not mistaken for the end. Over held pages, a reply
+ * without its list where the list belongs (`{}`, `null`, a bare list, the list
+ * `null`) is such a failure too; only a list that is there and empty empties
+ * the page. With nothing held, such a reply is the empty page.
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import * as v from 'valibot';
@@ -102,6 +106,34 @@ export interface NewsPage<T> {
   data: T[];
   /** The next page's number; undefined on the last page. */
   nextPage?: number;
+  /** Set on the empty page that stands in for a fetch that failed. */
+  failed?: true;
+}
+
+/** The empty last page that stands in for a failed fetch. */
+function failedPage<T>(): NewsPage<T> {
+  return { data: [], nextPage: undefined, failed: true };
+}
+
+/** Whether the first page of a list stands in for a failed fetch. */
+export function firstPageFailed(data: { pages: readonly NewsPage<unknown>[] } | undefined): boolean {
+  return data?.pages[0]?.failed === true;
+}
+
+/** Whether a reply is an object holding a list under `field`, the only shape that can empty a page. */
+function holdsList(reply: unknown, field: string): reply is Record<string, unknown> {
+  return isRecord(reply) && Array.isArray(reply[field]);
+}
+
+/**
+ * A reply without its list: over held pages a failure (a failing route or cache answers `{}`,
+ * `null` or the list `null`, which must not empty what is shown); with nothing held, the empty page.
+ */
+function shapeFailure(
+  context: { queryKey: QueryKey; client?: Pick<QueryClient, 'getQueryData'> },
+  what: string,
+) {
+  if (holdsData(context)) throw new NetworkError(`${what} reply holds no list`);
 }
 
 /** The four sub-categories of the office's news. */
@@ -209,13 +241,14 @@ export async function fetchNewsData(context: ListFetchContext): Promise<NewsPage
 
   try {
     const reply = await readJson(path, (status) => `News ${type} failed: ${status}`);
-    const body = decodeReply(NewsReplySchema, reply);
+    if (!holdsList(reply, 'items')) shapeFailure(context, `News ${type}`);
+    const body = holdsList(reply, 'items') ? decodeReply(NewsReplySchema, reply) : null;
     if (body === null) return { data: [], nextPage: undefined };
     return { data: body.items, nextPage: newsNextPage(body.page, body.totalPages) };
   } catch (error) {
     if (holdsData(context)) throw asCacheFailure(error);
     console.warn(`[News] ${type} fetch failed:`, describeFailure(error));
-    return { data: [], nextPage: undefined };
+    return failedPage();
   }
 }
 
@@ -223,13 +256,14 @@ export async function fetchNewsData(context: ListFetchContext): Promise<NewsPage
 export async function fetchWireData(context: ListFetchContext): Promise<NewsPage<WireArticle>> {
   try {
     const reply = await readJson(`${API}wire?page=${pageOf(context)}`, (status) => `Wire failed: ${status}`);
-    const body = decodeReply(WireReplySchema, reply);
+    if (!holdsList(reply, 'data')) shapeFailure(context, 'Wire');
+    const body = holdsList(reply, 'data') ? decodeReply(WireReplySchema, reply) : null;
     if (body === null) return { data: [], nextPage: undefined };
     return { data: body.data, nextPage: wireNextPage(body.nextPage) };
   } catch (error) {
     if (holdsData(context)) throw asCacheFailure(error);
     console.warn('[News] Wire fetch failed:', describeFailure(error));
-    return { data: [], nextPage: undefined };
+    return failedPage();
   }
 }
 
@@ -239,7 +273,9 @@ export async function fetchWireArticles(context?: ListFetchContext): Promise<Wir
     const reply = await readJson(`${API}wire`, (status) => `HTTP error! status: ${status}`);
     if (isRecord(reply) && Array.isArray(reply.data)) return decodeWireArticles(reply.data);
     if (isRecord(reply) && Array.isArray(reply.articles)) return decodeWireArticles(reply.articles);
-    return decodeWireArticles(reply);
+    if (Array.isArray(reply)) return decodeWireArticles(reply);
+    if (context) shapeFailure(context, 'Wire');
+    return [];
   } catch (error) {
     if (context && holdsData(context)) throw asCacheFailure(error);
     return [];

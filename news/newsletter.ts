@@ -97,11 +97,14 @@ class SubscribeError extends Error {
 
 /**
  * The outcome of a reply: nothing for a success (an "already subscribed"
- * error counts as one), else the error to show, in plain text.
+ * error counts as one), else the error to show, in plain text. Only a reply
+ * that says "success" is one: a missing or unknown `result` is a failure.
  */
 function replyFailure(reply: SubscribeReply): SubscribeError | null {
+  if (reply.result === 'success') return null;
+  if (reply.result !== 'error') return new SubscribeError(SUBSCRIBE_ERROR_FALLBACK);
   const msg = typeof reply.msg === 'string' ? reply.msg : '';
-  if (reply.result !== 'error' || msg.toLowerCase().includes('already subscribed')) return null;
+  if (msg.toLowerCase().includes('already subscribed')) return null;
   const plain = stripMarkup(msg).trim();
   return new SubscribeError(plain === '' ? SUBSCRIBE_FAILED_MESSAGE : plain);
 }
@@ -123,6 +126,8 @@ export async function subscribeToNewsletter(email: string, phone: string): Promi
       method: 'GET',
       signal: controller.signal,
     });
+    // A failing service (5xx, a gateway page) never counts as a sign-up, whatever its body says.
+    if (!response.ok) throw new SubscribeError(SUBSCRIBE_ERROR_FALLBACK);
     const failure = replyFailure(readWrappedReply(await response.text()));
     if (failure) throw failure;
   } catch (error) {

@@ -14,6 +14,7 @@ import { SEARCH_DEBOUNCE_MS } from '@/shell';
 
 import {
   fetchNewsData,
+  firstPageFailed,
   newsQueryKeys,
   NEWS_TYPES,
   type NewsItem,
@@ -79,6 +80,13 @@ export function useNewsData(tab: string = 'news') {
 
   const selected = queries[selectedCategory];
   const displayArticles = useMemo(() => joinPages(selected.data), [selected.data]);
+  // Nothing to show because the fetch failed, not because the office published nothing.
+  const loadFailed =
+    displayArticles.length === 0 &&
+    (firstPageFailed(selected.data) || (selected.isError && !selected.isFetching));
+  const retrySelected = useCallback(() => {
+    void queriesRef.current[selectedCategory].refetch();
+  }, [selectedCategory]);
 
   const onRefresh = useCallback(async (): Promise<void> => {
     await Promise.all(NEWS_TYPES.map((type) => queriesRef.current[type].refetch()));
@@ -105,6 +113,8 @@ export function useNewsData(tab: string = 'news') {
     onRefresh,
     handleLoadMore,
     isLoading: selected.isLoading,
+    loadFailed,
+    retrySelected,
     isFetchingNextPage: selected.isFetchingNextPage,
     hasNextPage: selected.hasNextPage,
     isFetchNextPageError: selected.isFetchNextPageError,

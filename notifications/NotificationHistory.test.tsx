@@ -138,6 +138,17 @@ describe('what the list shows', () => {
     expect(await screen.findByText(phrase)).toBeTruthy();
   });
 
+  test('an entry whose date could not be read shows no age', async () => {
+    await seed([
+      entry('a', { read: true, timestamp: Date.now(), undated: true }),
+      entry('b', { read: true }),
+    ]);
+    await showList();
+    expect(await screen.findByText('5 minutes ago')).toBeTruthy();
+    expect(screen.getByText('Title a')).toBeTruthy();
+    expect(screen.queryByText('less than a minute ago')).toBeNull();
+  });
+
   test('an inbox sync reloads the open list', async () => {
     await showList();
     await seed([entry('late')]);

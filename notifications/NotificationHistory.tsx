@@ -282,7 +282,9 @@ function HistoryRow({
             {entry.body}
           </Text>
         ) : null}
-        <Text style={[styles.time, { color: colors.textTertiary }]}>{timeAgo(entry.timestamp)}</Text>
+        <Text style={[styles.time, { color: colors.textTertiary }]}>
+          {entry.undated ? '' : timeAgo(entry.timestamp)}
+        </Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
     </Pressable>

@@ -42,6 +42,8 @@ export type InboxNotification = {
   articleId: number | null;
   image: InboxImage | null;
   pinned: boolean;
+  /** Set when the entry's own date could not be read: `timestamp` is then the time it was saved. */
+  undated?: true;
 };
 
 /** What a save takes; a push notification from the client already has these names. */
@@ -55,6 +57,8 @@ export interface InboxSaveInput {
   articleId?: number | string | null;
   image?: { url?: unknown; width?: unknown; height?: unknown } | null;
   pinned?: boolean | null;
+  /** The entry's own date could not be read (its `timestamp`, if any, is not the sender's). */
+  undated?: boolean;
   /** Replace an entry that has the same id (keeping its first time and read flag). */
   upsert?: boolean;
 }
@@ -158,6 +162,7 @@ function mergeInput(list: StoredEntry[], input: Record<string, unknown>): boolea
     image: cleanImage(input.image),
     pinned: input.pinned === true,
   };
+  if ((existing ? existing.undated : input.undated) === true) entry.undated = true;
   if (existing) list[index] = entry;
   else list.unshift(entry);
   return true;

@@ -157,6 +157,8 @@ describe('later syncs', () => {
     renderProvider();
     await screen.findByText('unread 1');
     expect((await getNotifications())[0].timestamp).toBe(timestamp);
+    // Only a date that could not be read marks the entry as undated.
+    expect((await getNotifications())[0].undated).toBe(timestamp === 5000 ? true : undefined);
     clock.mockRestore();
   });
 
@@ -225,6 +227,37 @@ describe('later syncs', () => {
 });
 
 describe('failures', () => {
+  test.each([
+    ['{}', () => json({})],
+    ['null', () => json(null)],
+    ['[]', () => json([])],
+    ['a text', () => json('Service unavailable')],
+    ['the list null', () => json({ items: null, server_time: T2 })],
+  ])(
+    'a reply of %s is a failed sync: the office messages stay, with their read state',
+    async (_label, reply) => {
+      jest.useFakeTimers({ now: new Date('2026-03-05T12:00:00Z') });
+      const stored = [
+        { id: 'qv-inbox-1', title: 'Read one', timestamp: 100, read: true },
+        { id: 'qv-inbox-2', title: 'Unread one', timestamp: 200, read: false },
+        { id: 'push-1', title: 'Push', timestamp: 300, read: false },
+      ];
+      await seedInbox(stored, T0);
+      answer = reply;
+      renderProvider();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(16000));
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(logEvent).toHaveBeenCalledWith(expect.anything(), 'inbox_sync_failed', {});
+      expect((await getNotifications()).map((entry) => [entry.id, entry.title, entry.read])).toEqual([
+        ['push-1', 'Push', false],
+        ['qv-inbox-2', 'Unread one', false],
+        ['qv-inbox-1', 'Read one', true],
+      ]);
+    },
+  );
+
   test.each([
     ['a 500 reply', () => json({ error: 'x' }, 500), { status: 500 }],
     [

@@ -76,14 +76,28 @@ export class InboxFetchError extends Error {
   }
 }
 
-/** Fetches the office's inbox messages, since the install date when one is known. */
+/** A success reply that holds no list of messages: a failing route or cache, never an empty inbox. */
+export class InboxReplyShapeError extends Error {
+  constructor() {
+    super('inbox sync reply holds no list of messages');
+    this.name = 'InboxReplyShapeError';
+    Object.setPrototypeOf(this, InboxReplyShapeError.prototype);
+  }
+}
+
+/**
+ * Fetches the office's inbox messages, since the install date when one is known. A reply that
+ * is not an object with an `items` list fails like a bad status, so that it never counts as
+ * the complete (empty) set and prunes the stored office messages.
+ */
 export async function fetchInboxMessages(since: string | null | undefined): Promise<InboxMessagesReply> {
   let path = '/wp-json/veltrane/v1/inbox-messages?limit=20';
   if (typeof since === 'string' && since !== '') path += `&since=${encodeURIComponent(since)}`;
   const response = await apiFetch(path);
   if (!response.ok) throw new InboxFetchError(response.status);
   const json: unknown = await response.json();
-  const record = isRecord(json) ? json : {};
+  if (!isRecord(json) || !Array.isArray(json.items)) throw new InboxReplyShapeError();
+  const record = json;
   return {
     items: decodeList(record.items, InboxMessageSchema, { key: (message) => message.id }),
     serverTime: typeof record.server_time === 'string' ? record.server_time : null,
@@ -118,6 +132,7 @@ export function inboxMessageToSaveInput(message: unknown, now: number = Date.now
     articleId: decoded.articleId ?? null,
     image: decoded.image ?? null,
     pinned: decoded.pinned === true,
+    ...(created === undefined ? { undated: true } : {}),
     upsert: true,
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useWidgetFeed, WidgetFeedFrame, type SocialFeedProps } from './widgetFeedChrome';
 import { PAUSE_MEDIA_SCRIPT } from './widgetPage';
@@ -62,6 +62,9 @@ export function SocialFeed(props: SocialFeedProps) {
   }, []);
   const feed = useWidgetFeed(props, pause);
   const { attempt, failed, onSilent } = feed;
+  // The frame's document loads at once even when the platform's script never comes, so the pill
+  // stays until the widget has drawn (or the wait for it ends in the error view).
+  const [drawnAttempt, setDrawnAttempt] = useState<number | null>(null);
 
   // Each load of the page has its time to hear from the widget, else the error view shows.
   useEffect(() => {
@@ -70,6 +73,7 @@ export function SocialFeed(props: SocialFeedProps) {
     const onMessage = (event: MessageEvent) => {
       if (event.data === READY_MESSAGE && event.source === frameRef.current?.contentWindow) {
         clearTimeout(timer);
+        setDrawnAttempt(attempt);
       }
     };
     window.addEventListener('message', onMessage);
@@ -81,7 +85,7 @@ export function SocialFeed(props: SocialFeedProps) {
 
   return (
     <WidgetFeedFrame
-      feed={feed}
+      feed={{ ...feed, loading: feed.loading || drawnAttempt !== attempt }}
       renderPage={(html, attempt) => (
         <iframe
           key={attempt}

@@ -135,6 +135,12 @@ export function SocialFeedView({
     showsVerticalScrollIndicator: false,
     onEndReached: paging === 'guarded' ? guardedNext : plainNext,
     ListFooterComponent: isFetchingNextPage ? footer : null,
+    // Only a feed the office really sent empty says so; a failure has its own view above.
+    ListEmptyComponent: feed.isSuccess ? (
+      <View style={styles.state}>
+        <Text style={[styles.loadingText, { color: colors.textSecondary }]}>No posts yet</Text>
+      </View>
+    ) : null,
   };
 
   if (list === 'pool') return <VideoPreloadingFeedList {...shared} renderPost={renderPost} />;

@@ -16,7 +16,7 @@ import {
   ACTION_RED,
   AnimatedHeader,
   COLORS,
-  showAlert,
+  OfflineEmptyState,
   StalenessBadge,
   useCollapsibleHeader,
   useFontsSettled,
@@ -29,8 +29,6 @@ import { FacebookFeed, InstagramFeed } from './MetaFeeds';
 import { SocialFeed } from './SocialFeed';
 import { TikTokIcon, TruthSocialIcon, XIcon } from './SocialIcons';
 import {
-  FEED_ERROR_TITLE,
-  feedErrorMessage,
   INITIAL_SOCIAL_TAB,
   openXLink,
   pageDestination,
@@ -68,10 +66,6 @@ function chipIcon(tab: SocialTab) {
 
 // The X chip's opener reads the network at the moment of the tap.
 const openDiscoverLink = (url: string) => openXLink(url, getOfflineStatus().isOffline);
-
-function showFeedError(platformTitle: string): void {
-  showAlert(FEED_ERROR_TITLE, feedErrorMessage(platformTitle), [{ text: 'OK' }]);
-}
 
 function textTheOffice(): void {
   sendTextMessage(smsAddress(SMS_GREETING));
@@ -142,14 +136,9 @@ export default function SocialScreen() {
           />
         );
       case 'linkedin':
-        return (
-          <SocialFeed
-            platform={LINKEDIN_TITLE}
-            embedHtml={linkedInPage}
-            onError={showFeedError}
-            isFocused={isFocused}
-          />
-        );
+        // The widget platform's page draws nothing offline; its own error view says the rest.
+        if (isOffline) return <OfflineEmptyState />;
+        return <SocialFeed platform={LINKEDIN_TITLE} embedHtml={linkedInPage} isFocused={isFocused} />;
       case 'wire':
         return <WireFeed onOpenUrl={openUrl} bottomInset={bottom} />;
     }

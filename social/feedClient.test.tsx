@@ -107,6 +107,64 @@ describe('ends of a feed', () => {
   });
 });
 
+describe('replies of the wrong shape', () => {
+  const wrongShapes: [string, FakeReply][] = [
+    ['{}', { body: {} }],
+    ['null', { raw: 'null' }],
+    ['[]', { body: [] }],
+    ['a text', { body: 'Service unavailable' }],
+    ['the list null', { body: { items: null, next_token: 'nt-2' } }],
+  ];
+
+  test.each(
+    FEEDS.flatMap(([name, hook]) => wrongShapes.map(([shape, reply]) => [name, shape, hook, reply] as const)),
+  )(
+    'the %s feed answered %s over held posts keeps them, on screen and in the snapshot',
+    async (_name, _shape, hook, wrong) => {
+      let answer: FakeReply = { body: { items: [{ id: 'p1', text: 'Held post' }, { id: 'p2' }] } };
+      mockBackend(() => answer);
+      const { result, client } = renderFeed(hook, { limit: 20 });
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
+      answer = wrong;
+      await act(async () => {
+        await result.current.refetch();
+      });
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      expect(joinFeedPages(result.current.data?.pages).map((p) => [p.id, p.text])).toEqual([
+        ['p1', 'Held post'],
+        ['p2', undefined],
+      ]);
+      const query = client.getQueryCache().getAll()[0];
+      expect(shouldDehydrateQuery(query)).toBe(true);
+    },
+  );
+
+  test('a really empty list over held posts empties the feed', async () => {
+    let answer: FakeReply = { body: { items: [{ id: 'p1' }] } };
+    mockBackend(() => answer);
+    const { result } = renderFeed(useTruthFeed);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    answer = { body: { items: [] } };
+    await act(async () => {
+      await result.current.refetch();
+    });
+    await waitFor(() => expect(joinFeedPages(result.current.data?.pages)).toEqual([]));
+    expect(result.current.isSuccess).toBe(true);
+  });
+
+  test('a page without items that names the next page is a page: no posts, the next page follows', async () => {
+    mockBackend(({ query }) =>
+      query.get('max_id') === 'm2' ? { body: { items: [{ id: 'late' }] } } : { body: { max_id: 'm2' } },
+    );
+    const { result } = renderFeed(useTruthFeed);
+    await waitFor(() => expect(result.current.hasNextPage).toBe(true));
+    await act(async () => {
+      await result.current.fetchNextPage();
+    });
+    await waitFor(() => expect(joinFeedPages(result.current.data?.pages).map((p) => p.id)).toEqual(['late']));
+  });
+});
+
 describe('failures', () => {
   test('a non-success reply names the path with its query, the status and the body', async () => {
     mockBackend(() => ({ status: 503, statusText: 'Service Unavailable', raw: 'down' }));

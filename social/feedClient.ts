@@ -151,16 +151,34 @@ async function bodyText(response: Response): Promise<string> {
   }
 }
 
+/** What the caller knows of the feed's cache: whether it already holds pages. */
+export interface SocialFetchOptions {
+  holdsPages?: boolean;
+}
+
 /**
- * Fetches one page. A success reply is the page decoded (a reply that is not an
- * object counts as an empty last page); any other status raises
+ * Whether a success reply has the shape of a page: an object whose `items` is a list, or one
+ * without `items` that names a next page. Anything else (`{}`, `null`, a bare list, a text,
+ * `items` null) is what a failing route or cache sends, not a feed without posts.
+ */
+function isPageShaped(feed: SocialFeedDefinition, reply: unknown): boolean {
+  if (!isRecord(reply)) return false;
+  if (Array.isArray(reply.items)) return true;
+  return reply.items === undefined && usableCursor(reply[feed.cursorField]) !== undefined;
+}
+
+/**
+ * Fetches one page. A success reply is the page decoded; any other status raises
  * "When fetching <path>, the response was [<status>] <statusText>: <body>".
- * Transport failures and unreadable JSON pass on as they are.
+ * Transport failures and unreadable JSON pass on as they are. A reply of the wrong shape
+ * is an empty last page while the feed holds nothing, and a failure once it holds pages, so
+ * that it never replaces the posts on screen and in the offline snapshot.
  */
 export async function fetchSocialFeedPage(
   feed: SocialFeedDefinition,
   limit: number,
   cursor?: unknown,
+  options: SocialFetchOptions = {},
 ): Promise<SocialFeedPage> {
   const path = socialFeedPath(feed, limit, cursor);
   const response = await apiFetch(path);
@@ -170,7 +188,12 @@ export async function fetchSocialFeedPage(
       `When fetching ${path}, the response was [${response.status}] ${response.statusText}: ${body}`,
     );
   }
-  return decodeReply(SocialFeedPageSchema, await response.json()) ?? { items: [] };
+  const reply: unknown = await response.json();
+  if (!isPageShaped(feed, reply)) {
+    if (options.holdsPages) throw new Error(`When fetching ${path}, the reply held no list of posts`);
+    return { items: [] };
+  }
+  return decodeReply(SocialFeedPageSchema, reply) ?? { items: [] };
 }
 
 export const fetchXMediaFeed = (limit: number, cursor?: unknown) =>

@@ -29,7 +29,10 @@ function useSocialFeed(feed: SocialFeedDefinition, options: SocialFeedOptions = 
   const limit = options.limit ?? feed.defaultLimit;
   return useInfiniteQuery({
     queryKey: socialFeedKey(feed, limit),
-    queryFn: ({ pageParam }) => fetchSocialFeedPage(feed, limit, pageParam),
+    queryFn: ({ pageParam, client, queryKey }) =>
+      fetchSocialFeedPage(feed, limit, pageParam, {
+        holdsPages: client.getQueryData(queryKey) !== undefined,
+      }),
     initialPageParam: null as string | null,
     getNextPageParam: (lastPage) => nextSocialCursor(feed, lastPage) ?? null,
     staleTime: SOCIAL_FEED_STALE_MS,

@@ -197,6 +197,13 @@ describe.each(CASES)('$name', (feedCase) => {
     ]);
   });
 
+  test('a feed the office sent without posts says "No posts yet"', async () => {
+    mockBackend(() => ({ body: { items: [], [CURSOR[platform]]: null } }));
+    renderFeed(feedCase);
+    expect(await screen.findByText('No posts yet')).toBeTruthy();
+    expect(screen.queryByText(error)).toBeNull();
+  });
+
   test('"Retry" after a failure loads the feed', async () => {
     const { state, backend } = standIn(platform);
     state.failing = true;

@@ -73,8 +73,6 @@ export { safeRelativeTime, WIRE_FEED_QUERY_KEY, wireShareContent } from './wireR
 export { default as SocialScreen } from './SocialScreen';
 export {
   CONTACT_PAGE_URL,
-  FEED_ERROR_TITLE,
-  feedErrorMessage,
   INITIAL_SOCIAL_TAB,
   normaliseXLink,
   openXLink,

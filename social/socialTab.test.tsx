@@ -179,7 +179,7 @@ describe('chips', () => {
     expect(socialEvents()).toEqual([{ platform: id, action: 'tab_select' }]);
   });
 
-  test('the LinkedIn chip shows the widget page and turns a used-up feed into the "Feed Error" alert', async () => {
+  test('the LinkedIn chip shows the widget page; a used-up feed raises no alert of the tab', async () => {
     await openSocial();
     await press(chip('LinkedIn'));
     const feed = screen.UNSAFE_getByType(SocialFeed);
@@ -188,12 +188,19 @@ describe('chips', () => {
       embedHtml: getEmbedHtml('linkedin', true),
       isFocused: true,
     });
-    act(() => feed.props.onError('LinkedIn'));
-    expect(alert).toHaveBeenCalledWith(
-      'Feed Error',
-      'Unable to load LinkedIn feed. This may be due to platform restrictions or connectivity issues.',
-      [{ text: 'OK', style: undefined, onPress: undefined }],
-    );
+    expect(screen.getByText('Loading LinkedIn feed...')).toBeTruthy();
+    // The feed's own error view is the one failure message: the tab adds no alert to it.
+    expect(feed.props.onError).toBeUndefined();
+  });
+
+  test('offline, the LinkedIn chip shows the offline state instead of the widget page', async () => {
+    await openSocial();
+    await act(async () => emitNetwork(OFFLINE));
+    await press(chip('LinkedIn'));
+    expect(screen.getByText('Connect to the internet to load content')).toBeTruthy();
+    expect(screen.queryByTestId('social-feed-webview')).toBeNull();
+    await act(async () => emitNetwork(WIFI));
+    expect(await screen.findByTestId('social-feed-webview')).toBeTruthy();
   });
 
   test('the chips are the tabs of one tab list, the shown feed’s chip the selected one', async () => {

@@ -157,9 +157,3 @@ export function pageDestination(url: unknown): 'viewer' | 'browser' | null {
   if (!address || (address.scheme !== 'https' && address.scheme !== 'http')) return null;
   return address.scheme === 'https' && address.office ? 'viewer' : 'browser';
 }
-
-export const FEED_ERROR_TITLE = 'Feed Error';
-
-export function feedErrorMessage(platformTitle: string): string {
-  return `Unable to load ${platformTitle} feed. This may be due to platform restrictions or connectivity issues.`;
-}
