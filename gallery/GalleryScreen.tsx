@@ -12,22 +12,22 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keyExtractorById, useOfflineStatus } from '@/data';
+import { keyExtractorById } from '@/data';
 import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTIVE_BLUE,
-  AnimatedHeader,
   ApiErrorState,
   COLORS,
   OfflineEmptyState,
   SearchBar,
   StalenessBadge,
-  useCollapsibleHeader,
+  TabHeader,
+  TabOverlays,
+  useTabChrome,
   useTheme,
-  WebViewModal,
   WHITE,
+  type TabChrome,
 } from '@/shell';
 
 import { AlbumCard, GRID_COLUMN_GAP, GRID_ROW_GAP, GRID_SIDE_MARGIN, PhotoCard } from './GalleryCells';
@@ -46,7 +46,7 @@ const GRID_BOTTOM_SPACE = 100;
 const END_REACHED_THRESHOLD = 0.3;
 const SCROLL_THROTTLE = 16;
 
-type CollapsibleHeader = ReturnType<typeof useCollapsibleHeader>;
+type CollapsibleHeader = TabChrome['header'];
 
 function CentredState({ title, message, busy }: { title: string; message?: string; busy?: boolean }) {
   const { colors } = useTheme();
@@ -316,17 +316,14 @@ function AlbumPhotos({
 
 /** The Gallery tab: the office's albums as a searchable, paged grid, and an open album's photos. */
 export default function GalleryScreen() {
-  const insets = useSafeAreaInsets();
-  const { isOffline } = useOfflineStatus();
+  const chrome = useTabChrome();
+  const { insets, isOffline, header, openViewer } = chrome;
   const { unreadCount } = useNotifications();
-  const header = useCollapsibleHeader();
 
   const [searchText, setSearchText] = useState('');
   const term = useSearchTerm(searchText);
   const [selectedAlbum, setSelectedAlbum] = useState<GalleryAlbum | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [webUrl, setWebUrl] = useState<string | null>(null);
 
   const albumsQuery = useGalleryAlbums(term);
   const albums = useMemo(() => albumsOfPages(albumsQuery.data), [albumsQuery.data]);
@@ -386,10 +383,7 @@ export default function GalleryScreen() {
     refresh().catch(() => undefined);
   }, [refresh]);
 
-  const openBell = useCallback(() => setSheetOpen(true), []);
-  const closeBell = useCallback(() => setSheetOpen(false), []);
-  const openLink = useCallback((url: string) => setWebUrl(url), []);
-  const closeWeb = useCallback(() => setWebUrl(null), []);
+  const openLink = useCallback((url: string) => openViewer(url), [openViewer]);
 
   const retryAlbums = useCallback(() => {
     albumsQueryRef.current.refetch().catch(() => undefined);
@@ -407,11 +401,7 @@ export default function GalleryScreen() {
   } else {
     body = (
       <>
-        <AnimatedHeader
-          topInset={insets.top}
-          headerAnimatedStyle={header.headerAnimatedStyle}
-          logoAnimatedStyle={header.logoAnimatedStyle}
-        />
+        <TabHeader chrome={chrome} />
         {selectedAlbum ? (
           <AlbumPhotos
             key={String(selectedAlbum.id)}
@@ -437,7 +427,7 @@ export default function GalleryScreen() {
             searchText={searchText}
             onSearchTextChange={setSearchText}
             unreadCount={unreadCount}
-            onBellPress={openBell}
+            onBellPress={chrome.openCentre}
             lastUpdate={lastUpdate}
             isOffline={isOffline}
             onOpenAlbum={openAlbum}
@@ -454,8 +444,10 @@ export default function GalleryScreen() {
     <View style={styles.screen} testID="gallery-screen">
       <StatusBar style="light" />
       {body}
-      <NotificationModal visible={sheetOpen} onClose={closeBell} onOpenUrl={openLink} />
-      <WebViewModal visible={webUrl !== null} url={webUrl} onClose={closeWeb} />
+      <TabOverlays
+        chrome={chrome}
+        renderCentre={(sheet) => <NotificationModal {...sheet} onOpenUrl={openLink} />}
+      />
     </View>
   );
 }

@@ -42,7 +42,7 @@ export {
 } from './theme';
 export { Image, WrappedImage, buildGridPlaceholder, computeSourceKey } from './Image';
 export { useRecordInteraction } from './interactionRecorder';
-export { OFFLINE_LINK_MESSAGE, showOfflineToast } from './offlineToast';
+export { OFFLINE_LINK_MESSAGE, refuseOfflineLink, showOfflineToast } from './offlineToast';
 export { WebViewModal, type WebViewModalProps } from './WebViewModal';
 export { showAlert, type AlertButton } from './alert';
 export { SearchBar, type SearchBarProps, formatUnreadCount } from './SearchBar';

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineStatus } from '@/data';
 
-import { OFFLINE_LINK_MESSAGE, showOfflineToast } from './offlineToast';
+import { refuseOfflineLink } from './offlineToast';
 import { useCollapsibleHeader } from './useCollapsibleHeader';
 
 /** The page a tab's web viewer shows; the title names it in analytics. */
@@ -44,11 +44,7 @@ export function useTabChrome(): TabChrome {
   const closeViewer = useCallback(() => setViewerPage(null), []);
   const openCentre = useCallback(() => setCentreOpen(true), []);
   const closeCentre = useCallback(() => setCentreOpen(false), []);
-  const refuseOffline = useCallback(() => {
-    if (!isOffline) return false;
-    showOfflineToast(OFFLINE_LINK_MESSAGE);
-    return true;
-  }, [isOffline]);
+  const refuseOffline = useCallback(() => refuseOfflineLink(isOffline), [isOffline]);
 
   return {
     insets,

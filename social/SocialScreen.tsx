@@ -8,20 +8,19 @@ import { useFocusEffect, useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getOfflineStatus, logSocialInteraction, openUrl, useOfflineStatus } from '@/data';
+import { getOfflineStatus, logSocialInteraction, openUrl } from '@/data';
 import { useVideos } from '@/live';
 import {
   ACTION_RED,
-  AnimatedHeader,
   COLORS,
   OfflineEmptyState,
   StalenessBadge,
-  useCollapsibleHeader,
+  TabHeader,
+  TabOverlays,
   useFontsSettled,
+  useTabChrome,
   useTheme,
-  WebViewModal,
 } from '@/shell';
 
 import { GetInTouchContent } from './GetInTouchContent';
@@ -74,25 +73,20 @@ function textTheOffice(): void {
 export default function SocialScreen() {
   const fontsSettled = useFontsSettled();
   const { isDark } = useTheme();
-  const insets = useSafeAreaInsets();
+  const chrome = useTabChrome();
+  const { insets, isOffline, openViewer, closeViewer } = chrome;
   const queryClient = useQueryClient();
-  const { isOffline } = useOfflineStatus();
   const isFocused = useIsFocused();
-  // The header is given no list to follow, so it stays at its full height.
-  const { headerAnimatedStyle, logoAnimatedStyle } = useCollapsibleHeader();
-  const headerStyles = { headerAnimatedStyle, logoAnimatedStyle };
 
   const [selectedTab, setSelectedTab] = useState<SocialTabId>(INITIAL_SOCIAL_TAB);
   const [panelOpen, setPanelOpen] = useState(false);
   const [activeVideoId, setActiveVideoId] = useState<string | undefined>(undefined);
-  const [viewerOpen, setViewerOpen] = useState(false);
-  const [viewerUrl, setViewerUrl] = useState('');
 
   const onYouTube = selectedTab === 'youtube';
   const videos = useVideos(onYouTube ? 'video-library' : '', onYouTube ? 'videos' : '');
   const linkedInPage = useMemo(() => getEmbedHtml('linkedin', isDark), [isDark]);
 
-  useFocusEffect(useCallback(() => () => setViewerOpen(false), []));
+  useFocusEffect(useCallback(() => () => closeViewer(), [closeViewer]));
 
   const selectTab = useCallback((id: SocialTabId) => {
     setPanelOpen(false);
@@ -101,15 +95,17 @@ export default function SocialScreen() {
   }, []);
 
   // Office pages open in the tab's viewer; any other page (the tip form) in the browser.
-  const openPage = useCallback((url: string) => {
-    const destination = pageDestination(url);
-    if (destination === 'viewer') {
-      setViewerUrl(url);
-      setViewerOpen(true);
-    } else if (destination === 'browser') {
-      openUrl(url);
-    }
-  }, []);
+  const openPage = useCallback(
+    (url: string) => {
+      const destination = pageDestination(url);
+      if (destination === 'viewer') {
+        openViewer(url);
+      } else if (destination === 'browser') {
+        openUrl(url);
+      }
+    },
+    [openViewer],
+  );
 
   if (!fontsSettled) return <View style={styles.screen} testID="social-loading-fonts" />;
 
@@ -161,7 +157,8 @@ export default function SocialScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <AnimatedHeader topInset={insets.top} {...headerStyles} />
+      {/* The header is given no list to follow, so it stays at its full height. */}
+      <TabHeader chrome={chrome} />
       <View>
         <ScrollView
           horizontal
@@ -207,7 +204,7 @@ export default function SocialScreen() {
           <Text style={styles.textButtonText}>Text President Halvern</Text>
         </Pressable>
       ) : null}
-      <WebViewModal visible={viewerOpen} url={viewerUrl} onClose={() => setViewerOpen(false)} />
+      <TabOverlays chrome={chrome} />
     </View>
   );
 }
