@@ -21,6 +21,7 @@ import {
   useFontsSettled,
   useTabChrome,
   useTheme,
+  type TabChrome,
 } from '@/shell';
 
 import { GetInTouchContent } from './GetInTouchContent';
@@ -70,6 +71,53 @@ function textTheOffice(): void {
   sendTextMessage(smsAddress(SMS_GREETING));
 }
 
+interface FeedChoice {
+  selectedTab: SocialTabId;
+  insets: TabChrome['insets'];
+  videos: ReturnType<typeof useVideos>;
+  activeVideoId: string | undefined;
+  onPlay: (id: string | undefined) => void;
+  isOffline: boolean;
+  linkedInPage: ReturnType<typeof getEmbedHtml>;
+  isFocused: boolean;
+}
+
+/** The chosen platform's feed. */
+function renderFeed({
+  selectedTab,
+  insets,
+  videos,
+  activeVideoId,
+  onPlay,
+  isOffline,
+  linkedInPage,
+  isFocused,
+}: FeedChoice): ReactElement {
+  const bottom = insets.bottom;
+  switch (selectedTab) {
+    case 'discover':
+      return <DiscoverContent onOpenDiscover={openDiscoverLink} insets={insets} />;
+    case 'truthsocial':
+      return <TruthFeed limit={SOCIAL_TAB_FEED_LIMIT} onOpenUrl={openUrl} bottomInset={bottom} />;
+    case 'tiktok':
+      return <TikTokFeed onOpenUrl={openUrl} bottomInset={bottom} />;
+    case 'instagram':
+      return <InstagramFeed onOpenUrl={openUrl} bottomInset={bottom} />;
+    case 'facebook':
+      return <FacebookFeed onOpenUrl={openUrl} bottomInset={bottom} />;
+    case 'youtube':
+      return (
+        <YouTubeFeed videos={videos} activeVideoId={activeVideoId} onPlay={onPlay} bottomInset={bottom} />
+      );
+    case 'linkedin':
+      // The widget platform's page draws nothing offline; its own error view says the rest.
+      if (isOffline) return <OfflineEmptyState />;
+      return <SocialFeed platform={LINKEDIN_TITLE} embedHtml={linkedInPage} isFocused={isFocused} />;
+    case 'wire':
+      return <WireFeed onOpenUrl={openUrl} bottomInset={bottom} />;
+  }
+}
+
 export default function SocialScreen() {
   const fontsSettled = useFontsSettled();
   const { isDark } = useTheme();
@@ -109,37 +157,6 @@ export default function SocialScreen() {
 
   if (!fontsSettled) return <View style={styles.screen} testID="social-loading-fonts" />;
 
-  function renderFeed(): ReactElement {
-    const bottom = insets.bottom;
-    switch (selectedTab) {
-      case 'discover':
-        return <DiscoverContent onOpenDiscover={openDiscoverLink} insets={insets} />;
-      case 'truthsocial':
-        return <TruthFeed limit={SOCIAL_TAB_FEED_LIMIT} onOpenUrl={openUrl} bottomInset={bottom} />;
-      case 'tiktok':
-        return <TikTokFeed onOpenUrl={openUrl} bottomInset={bottom} />;
-      case 'instagram':
-        return <InstagramFeed onOpenUrl={openUrl} bottomInset={bottom} />;
-      case 'facebook':
-        return <FacebookFeed onOpenUrl={openUrl} bottomInset={bottom} />;
-      case 'youtube':
-        return (
-          <YouTubeFeed
-            videos={videos}
-            activeVideoId={activeVideoId}
-            onPlay={setActiveVideoId}
-            bottomInset={bottom}
-          />
-        );
-      case 'linkedin':
-        // The widget platform's page draws nothing offline; its own error view says the rest.
-        if (isOffline) return <OfflineEmptyState />;
-        return <SocialFeed platform={LINKEDIN_TITLE} embedHtml={linkedInPage} isFocused={isFocused} />;
-      case 'wire':
-        return <WireFeed onOpenUrl={openUrl} bottomInset={bottom} />;
-    }
-  }
-
   let body: ReactElement;
   if (panelOpen) {
     body = <GetInTouchContent insets={insets} onOpenUrl={openPage} />;
@@ -149,7 +166,16 @@ export default function SocialScreen() {
     body = (
       <>
         {updatedAt ? <StalenessBadge dataUpdatedAt={updatedAt} /> : null}
-        {renderFeed()}
+        {renderFeed({
+          selectedTab,
+          insets,
+          videos,
+          activeVideoId,
+          onPlay: setActiveVideoId,
+          isOffline,
+          linkedInPage,
+          isFocused,
+        })}
       </>
     );
   }
