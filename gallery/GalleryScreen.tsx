@@ -314,12 +314,11 @@ function AlbumPhotos({
   );
 }
 
-/** The Gallery tab: the office's albums as a searchable, paged grid, and an open album's photos. */
-export default function GalleryScreen() {
-  const chrome = useTabChrome();
-  const { insets, isOffline, header, openViewer } = chrome;
-  const { unreadCount } = useNotifications();
-
+/**
+ * What the Gallery tab browses: the search text, the album grid's pages, the open album and its
+ * photos, with the actions that open an album, go back, page on and refresh.
+ */
+function useGalleryBrowse() {
   const [searchText, setSearchText] = useState('');
   const term = useSearchTerm(searchText);
   const [selectedAlbum, setSelectedAlbum] = useState<GalleryAlbum | null>(null);
@@ -338,13 +337,6 @@ export default function GalleryScreen() {
     albumQueryRef.current = albumQuery;
     selectedRef.current = selectedAlbum;
   });
-
-  // Each grid starts at its top, so the header starts expanded with it.
-  const { scrollY } = header;
-  const albumOpen = selectedAlbum !== null;
-  useEffect(() => {
-    scrollY.set(0);
-  }, [albumOpen, scrollY]);
 
   const openAlbum = useCallback((album: GalleryAlbum) => {
     // A slug that cannot name the album's path opens nothing.
@@ -383,11 +375,55 @@ export default function GalleryScreen() {
     refresh().catch(() => undefined);
   }, [refresh]);
 
-  const openLink = useCallback((url: string) => openViewer(url), [openViewer]);
-
   const retryAlbums = useCallback(() => {
     albumsQueryRef.current.refetch().catch(() => undefined);
   }, []);
+
+  return {
+    searchText,
+    setSearchText,
+    selectedAlbum,
+    refreshing,
+    albumsQuery,
+    albums,
+    albumQuery,
+    openAlbum,
+    backToAlbums,
+    loadNextPage,
+    onRefresh,
+    retryAlbums,
+  };
+}
+
+/** The Gallery tab: the office's albums as a searchable, paged grid, and an open album's photos. */
+export default function GalleryScreen() {
+  const chrome = useTabChrome();
+  const { insets, isOffline, header, openViewer } = chrome;
+  const { unreadCount } = useNotifications();
+
+  const {
+    searchText,
+    setSearchText,
+    selectedAlbum,
+    refreshing,
+    albumsQuery,
+    albums,
+    albumQuery,
+    openAlbum,
+    backToAlbums,
+    loadNextPage,
+    onRefresh,
+    retryAlbums,
+  } = useGalleryBrowse();
+
+  // Each grid starts at its top, so the header starts expanded with it.
+  const { scrollY } = header;
+  const albumOpen = selectedAlbum !== null;
+  useEffect(() => {
+    scrollY.set(0);
+  }, [albumOpen, scrollY]);
+
+  const openLink = useCallback((url: string) => openViewer(url), [openViewer]);
 
   const lastUpdate = albumsQuery.dataUpdatedAt > 0 ? albumsQuery.dataUpdatedAt : null;
 
