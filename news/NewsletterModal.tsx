@@ -27,8 +27,11 @@ interface NewsletterModalProps {
   onClose: () => void;
 }
 
-export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
-  const { colors } = useTheme();
+/**
+ * The sign-up form: its two fields, the sending and success flags, the submit that sends once at
+ * a time, and the close that empties the form. The success card closes the sheet after 2000 ms.
+ */
+function useNewsletterForm(onClose: () => void) {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [sending, setSending] = useState(false);
@@ -84,6 +87,14 @@ export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
       setSending(false);
     }
   }, [email, phone]);
+
+  return { email, setEmail, phone, setPhone, sending, success, resetAndClose, handleSubmit };
+}
+
+export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
+  const { colors } = useTheme();
+  const { email, setEmail, phone, setPhone, sending, success, resetAndClose, handleSubmit } =
+    useNewsletterForm(onClose);
 
   return (
     <Modal
