@@ -62,6 +62,46 @@ export function shareArticle(article: ArticleDetail | undefined): void {
   Share.share({ title, message: `${title}\n${url}`, url }, { dialogTitle: title }).catch(() => undefined);
 }
 
+interface ArticleTopBarProps {
+  headerHeight: number;
+  topInset: number;
+  article: ArticleDetail | undefined;
+  onBack: () => void;
+}
+
+/** The bar over the top of the article: Back, and Share once the article is there. */
+function ArticleTopBar({ headerHeight, topInset, article, onBack }: ArticleTopBarProps) {
+  const { colors } = useTheme();
+  return (
+    <LinearGradient
+      colors={['rgba(21, 26, 48, 0.95)', 'rgba(21, 26, 48, 0.7)', 'rgba(21, 26, 48, 0)']}
+      style={[styles.header, { height: headerHeight, paddingTop: topInset }]}
+      pointerEvents="box-none"
+    >
+      <Pressable
+        onPress={onBack}
+        style={[styles.roundButton, { backgroundColor: colors.surface }]}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+      >
+        <Ionicons name="chevron-back" size={22} color={colors.text} />
+      </Pressable>
+      <Pressable
+        onPress={() => shareArticle(article)}
+        disabled={!article}
+        style={[styles.roundButton, { backgroundColor: colors.surface }, !article && styles.disabled]}
+        accessibilityRole="button"
+        accessibilityLabel="Share article"
+        accessibilityState={{ disabled: !article }}
+        hitSlop={8}
+      >
+        <Ionicons name="share-outline" size={20} color={colors.text} />
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
 export default function ArticleScreen() {
   const params = useLocalSearchParams();
   const id = readArticleId(params.id);
@@ -69,7 +109,6 @@ export default function ArticleScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { colors } = useTheme();
   const { isOffline, isNetworkStateKnown } = useOfflineStatus();
   // A link with a bad id (0, -5, "abc") has nothing to load: its query stays off.
   const { data: article, error, refetch } = useArticle(id ?? undefined);
@@ -160,32 +199,7 @@ export default function ArticleScreen() {
         />
       )}
 
-      <LinearGradient
-        colors={['rgba(21, 26, 48, 0.95)', 'rgba(21, 26, 48, 0.7)', 'rgba(21, 26, 48, 0)']}
-        style={[styles.header, { height: headerHeight, paddingTop: insets.top }]}
-        pointerEvents="box-none"
-      >
-        <Pressable
-          onPress={goBack}
-          style={[styles.roundButton, { backgroundColor: colors.surface }]}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Ionicons name="chevron-back" size={22} color={colors.text} />
-        </Pressable>
-        <Pressable
-          onPress={() => shareArticle(article)}
-          disabled={!article}
-          style={[styles.roundButton, { backgroundColor: colors.surface }, !article && styles.disabled]}
-          accessibilityRole="button"
-          accessibilityLabel="Share article"
-          accessibilityState={{ disabled: !article }}
-          hitSlop={8}
-        >
-          <Ionicons name="share-outline" size={20} color={colors.text} />
-        </Pressable>
-      </LinearGradient>
+      <ArticleTopBar headerHeight={headerHeight} topInset={insets.top} article={article} onBack={goBack} />
 
       <WebViewModal
         visible={viewer !== null}
