@@ -64,6 +64,50 @@ function StripCard({ card, side, selected, onPress }: StripCardProps) {
   );
 }
 
+/** The featured item above the strip: its video, or its picture opening its page. */
+function FeaturedTop({
+  featured,
+  videoHeight,
+  onFeaturedPress,
+}: {
+  featured: ReturnType<typeof resolveFeatured>;
+  videoHeight: number;
+  onFeaturedPress: FeaturedCarouselProps['onFeaturedPress'];
+}) {
+  if (featured.videoId !== null) {
+    return (
+      <View style={[styles.videoBox, { height: videoHeight }]} testID="featured-video">
+        <LiveVideoPlayer videoId={featured.videoId} height={videoHeight} play={false} title="" />
+      </View>
+    );
+  } else {
+    const hasPage = featured.url !== '';
+    return (
+      <Pressable
+        onPress={hasPage ? () => onFeaturedPress(featured.url, 'Featured') : undefined}
+        disabled={!hasPage}
+        style={styles.featured}
+        accessibilityRole="button"
+        accessibilityLabel="Featured story"
+        testID="featured-story"
+      >
+        <Image
+          source={{ uri: featured.image }}
+          style={styles.featuredPicture}
+          contentFit="cover"
+          transition={100}
+          cachePolicy="memory-disk"
+        />
+        {hasPage ? (
+          <View style={styles.openBadge}>
+            <Ionicons name="open-outline" size={18} color={COLORS.text} />
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  }
+}
+
 /** The featured item over the strip of hero cards and its dots. */
 export default function FeaturedCarousel({
   selectedCardKey,
@@ -126,43 +170,9 @@ export default function FeaturedCarousel({
 
   const selectCard = useCallback((key: string) => onSelectRef.current(key), []);
 
-  let top;
-  if (featured.videoId !== null) {
-    top = (
-      <View style={[styles.videoBox, { height: videoHeight }]} testID="featured-video">
-        <LiveVideoPlayer videoId={featured.videoId} height={videoHeight} play={false} title="" />
-      </View>
-    );
-  } else {
-    const hasPage = featured.url !== '';
-    top = (
-      <Pressable
-        onPress={hasPage ? () => onFeaturedPress(featured.url, 'Featured') : undefined}
-        disabled={!hasPage}
-        style={styles.featured}
-        accessibilityRole="button"
-        accessibilityLabel="Featured story"
-        testID="featured-story"
-      >
-        <Image
-          source={{ uri: featured.image }}
-          style={styles.featuredPicture}
-          contentFit="cover"
-          transition={100}
-          cachePolicy="memory-disk"
-        />
-        {hasPage ? (
-          <View style={styles.openBadge}>
-            <Ionicons name="open-outline" size={18} color={COLORS.text} />
-          </View>
-        ) : null}
-      </Pressable>
-    );
-  }
-
   return (
     <View style={styles.container} testID="featured-carousel">
-      {top}
+      <FeaturedTop featured={featured} videoHeight={videoHeight} onFeaturedPress={onFeaturedPress} />
       <Animated.ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
