@@ -401,34 +401,21 @@ export default function GalleryScreen() {
   const { insets, isOffline, header, openViewer } = chrome;
   const { unreadCount } = useNotifications();
 
-  const {
-    searchText,
-    setSearchText,
-    selectedAlbum,
-    refreshing,
-    albumsQuery,
-    albums,
-    albumQuery,
-    openAlbum,
-    backToAlbums,
-    loadNextPage,
-    onRefresh,
-    retryAlbums,
-  } = useGalleryBrowse();
+  const browse = useGalleryBrowse();
 
   // Each grid starts at its top, so the header starts expanded with it.
   const { scrollY } = header;
-  const albumOpen = selectedAlbum !== null;
+  const albumOpen = browse.selectedAlbum !== null;
   useEffect(() => {
     scrollY.set(0);
   }, [albumOpen, scrollY]);
 
   const openLink = useCallback((url: string) => openViewer(url), [openViewer]);
 
-  const lastUpdate = albumsQuery.dataUpdatedAt > 0 ? albumsQuery.dataUpdatedAt : null;
+  const lastUpdate = browse.albumsQuery.dataUpdatedAt > 0 ? browse.albumsQuery.dataUpdatedAt : null;
 
   let body;
-  if (isOffline && albums.length === 0) {
+  if (isOffline && browse.albums.length === 0) {
     body = (
       <View style={styles.offline}>
         <OfflineEmptyState />
@@ -438,38 +425,38 @@ export default function GalleryScreen() {
     body = (
       <>
         <TabHeader chrome={chrome} />
-        {selectedAlbum ? (
+        {browse.selectedAlbum ? (
           <AlbumPhotos
-            key={String(selectedAlbum.id)}
+            key={String(browse.selectedAlbum.id)}
             header={header}
             bottomInset={insets.bottom}
-            album={selectedAlbum}
-            photos={albumQuery.data?.photos ?? []}
-            loadingPhotos={albumQuery.isLoading}
-            onBack={backToAlbums}
-            refreshing={refreshing}
-            onRefresh={onRefresh}
+            album={browse.selectedAlbum}
+            photos={browse.albumQuery.data?.photos ?? []}
+            loadingPhotos={browse.albumQuery.isLoading}
+            onBack={browse.backToAlbums}
+            refreshing={browse.refreshing}
+            onRefresh={browse.onRefresh}
           />
         ) : (
           <AlbumGrid
             header={header}
             bottomInset={insets.bottom}
-            albums={albums}
-            loadingFirstPage={albumsQuery.isLoading}
-            loadFailed={albumsQuery.isError && albums.length === 0}
-            onRetry={retryAlbums}
-            loadingMore={albumsQuery.isFetchingNextPage}
-            hasNextPage={albumsQuery.hasNextPage}
-            searchText={searchText}
-            onSearchTextChange={setSearchText}
+            albums={browse.albums}
+            loadingFirstPage={browse.albumsQuery.isLoading}
+            loadFailed={browse.albumsQuery.isError && browse.albums.length === 0}
+            onRetry={browse.retryAlbums}
+            loadingMore={browse.albumsQuery.isFetchingNextPage}
+            hasNextPage={browse.albumsQuery.hasNextPage}
+            searchText={browse.searchText}
+            onSearchTextChange={browse.setSearchText}
             unreadCount={unreadCount}
             onBellPress={chrome.openCentre}
             lastUpdate={lastUpdate}
             isOffline={isOffline}
-            onOpenAlbum={openAlbum}
-            onEndReached={loadNextPage}
-            refreshing={refreshing}
-            onRefresh={onRefresh}
+            onOpenAlbum={browse.openAlbum}
+            onEndReached={browse.loadNextPage}
+            refreshing={browse.refreshing}
+            onRefresh={browse.onRefresh}
           />
         )}
       </>
