@@ -18,7 +18,9 @@ import {
   useOfflineStatus,
 } from '@/data';
 import {
+  AMBER,
   ApiErrorState,
+  COLORS,
   Image,
   OFFLINE_LINK_MESSAGE,
   showOfflineToast,
@@ -34,8 +36,8 @@ import { ArticleBody } from './blocks/ArticleBody';
 import { articleLinkAction } from './linkRule';
 import { RelatedNewsSection } from './RelatedNewsSection';
 
-const BACKGROUND = '#151a30';
-const OFFLINE_AMBER = '#B45309';
+const BACKGROUND = COLORS.background;
+const OFFLINE_AMBER = AMBER;
 const HEADER_BAR_HEIGHT = 56;
 const OFFICE_NAME = 'The Veltrane';
 
@@ -60,6 +62,46 @@ export function shareArticle(article: ArticleDetail | undefined): void {
   Share.share({ title, message: `${title}\n${url}`, url }, { dialogTitle: title }).catch(() => undefined);
 }
 
+interface ArticleTopBarProps {
+  headerHeight: number;
+  topInset: number;
+  article: ArticleDetail | undefined;
+  onBack: () => void;
+}
+
+/** The bar over the top of the article: Back, and Share once the article is there. */
+function ArticleTopBar({ headerHeight, topInset, article, onBack }: ArticleTopBarProps) {
+  const { colors } = useTheme();
+  return (
+    <LinearGradient
+      colors={['rgba(21, 26, 48, 0.95)', 'rgba(21, 26, 48, 0.7)', 'rgba(21, 26, 48, 0)']}
+      style={[styles.header, { height: headerHeight, paddingTop: topInset }]}
+      pointerEvents="box-none"
+    >
+      <Pressable
+        onPress={onBack}
+        style={[styles.roundButton, { backgroundColor: colors.surface }]}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+      >
+        <Ionicons name="chevron-back" size={22} color={colors.text} />
+      </Pressable>
+      <Pressable
+        onPress={() => shareArticle(article)}
+        disabled={!article}
+        style={[styles.roundButton, { backgroundColor: colors.surface }, !article && styles.disabled]}
+        accessibilityRole="button"
+        accessibilityLabel="Share article"
+        accessibilityState={{ disabled: !article }}
+        hitSlop={8}
+      >
+        <Ionicons name="share-outline" size={20} color={colors.text} />
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
 export default function ArticleScreen() {
   const params = useLocalSearchParams();
   const id = readArticleId(params.id);
@@ -67,7 +109,6 @@ export default function ArticleScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { colors } = useTheme();
   const { isOffline, isNetworkStateKnown } = useOfflineStatus();
   // A link with a bad id (0, -5, "abc") has nothing to load: its query stays off.
   const { data: article, error, refetch } = useArticle(id ?? undefined);
@@ -158,32 +199,7 @@ export default function ArticleScreen() {
         />
       )}
 
-      <LinearGradient
-        colors={['rgba(21, 26, 48, 0.95)', 'rgba(21, 26, 48, 0.7)', 'rgba(21, 26, 48, 0)']}
-        style={[styles.header, { height: headerHeight, paddingTop: insets.top }]}
-        pointerEvents="box-none"
-      >
-        <Pressable
-          onPress={goBack}
-          style={[styles.roundButton, { backgroundColor: colors.surface }]}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Ionicons name="chevron-back" size={22} color={colors.text} />
-        </Pressable>
-        <Pressable
-          onPress={() => shareArticle(article)}
-          disabled={!article}
-          style={[styles.roundButton, { backgroundColor: colors.surface }, !article && styles.disabled]}
-          accessibilityRole="button"
-          accessibilityLabel="Share article"
-          accessibilityState={{ disabled: !article }}
-          hitSlop={8}
-        >
-          <Ionicons name="share-outline" size={20} color={colors.text} />
-        </Pressable>
-      </LinearGradient>
+      <ArticleTopBar headerHeight={headerHeight} topInset={insets.top} article={article} onBack={goBack} />
 
       <WebViewModal
         visible={viewer !== null}
@@ -336,7 +352,7 @@ const styles = StyleSheet.create({
   roundButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   offlineStrip: { backgroundColor: OFFLINE_AMBER, paddingVertical: 8, paddingHorizontal: 16 },
-  offlineText: { color: '#ffffff', textAlign: 'center', fontFamily: 'Inter_600SemiBold', fontSize: 14 },
+  offlineText: { color: COLORS.text, textAlign: 'center', fontFamily: 'Inter_600SemiBold', fontSize: 14 },
   hero: { width: '100%', aspectRatio: 16 / 9 },
   head: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   title: { fontFamily: 'InstrumentSerif_400Regular', fontSize: 28, lineHeight: 34 },

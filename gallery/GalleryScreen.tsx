@@ -12,20 +12,22 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keyExtractorById, keysById, useOfflineStatus } from '@/data';
+import { keyExtractorById, keysById } from '@/data';
 import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTIVE_BLUE,
-  AnimatedHeader,
   ApiErrorState,
+  COLORS,
   OfflineEmptyState,
   SearchBar,
   StalenessBadge,
-  useCollapsibleHeader,
+  TabHeader,
+  TabOverlays,
+  useTabChrome,
   useTheme,
-  WebViewModal,
+  WHITE,
+  type TabChrome,
 } from '@/shell';
 
 import {
@@ -45,7 +47,7 @@ import { PhotoModal } from './PhotoModal';
 import type { GalleryAlbum, GalleryPhoto } from './types';
 import { useSearchTerm } from './useSearchTerm';
 
-const APP_BACKGROUND = '#151a30';
+const APP_BACKGROUND = COLORS.background;
 /** Space under the last row, above the bottom inset, so it clears the tab bar. */
 const GRID_BOTTOM_SPACE = 100;
 /** Load the next page once the end is this many visible lengths away. */
@@ -65,7 +67,7 @@ const ALBUM_GRID_WINDOW = {
 
 const rowKey = (row: AlbumRowItem) => row.key;
 
-type CollapsibleHeader = ReturnType<typeof useCollapsibleHeader>;
+type CollapsibleHeader = TabChrome['header'];
 
 function CentredState({ title, message, busy }: { title: string; message?: string; busy?: boolean }) {
   const { colors } = useTheme();
@@ -87,12 +89,7 @@ function CentredState({ title, message, busy }: { title: string; message?: strin
 
 function refreshControl(refreshing: boolean, onRefresh: () => void) {
   return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor="#ffffff"
-      colors={[ACTIVE_BLUE]}
-    />
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={WHITE} colors={[ACTIVE_BLUE]} />
   );
 }
 
@@ -346,19 +343,15 @@ function AlbumPhotos({
   );
 }
 
-/** The Gallery tab: the office's albums as a searchable, paged grid, and an open album's photos. */
-export default function GalleryScreen() {
-  const insets = useSafeAreaInsets();
-  const { isOffline } = useOfflineStatus();
-  const { unreadCount } = useNotifications();
-  const header = useCollapsibleHeader();
-
+/**
+ * What the Gallery tab browses: the search text, the album grid's pages, the open album and its
+ * photos, with the actions that open an album, go back, page on and refresh.
+ */
+function useGalleryBrowse() {
   const [searchText, setSearchText] = useState('');
   const term = useSearchTerm(searchText);
   const [selectedAlbum, setSelectedAlbum] = useState<GalleryAlbum | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [webUrl, setWebUrl] = useState<string | null>(null);
 
   const albumsQuery = useGalleryAlbums(term);
   const albums = useMemo(() => albumsOfPages(albumsQuery.data), [albumsQuery.data]);
@@ -373,13 +366,6 @@ export default function GalleryScreen() {
     albumQueryRef.current = albumQuery;
     selectedRef.current = selectedAlbum;
   });
-
-  // Each grid starts at its top, so the header starts expanded with it.
-  const { scrollY } = header;
-  const albumOpen = selectedAlbum !== null;
-  useEffect(() => {
-    scrollY.set(0);
-  }, [albumOpen, scrollY]);
 
   const openAlbum = useCallback((album: GalleryAlbum) => {
     // A slug that cannot name the album's path opens nothing.
@@ -418,19 +404,47 @@ export default function GalleryScreen() {
     refresh().catch(() => undefined);
   }, [refresh]);
 
-  const openBell = useCallback(() => setSheetOpen(true), []);
-  const closeBell = useCallback(() => setSheetOpen(false), []);
-  const openLink = useCallback((url: string) => setWebUrl(url), []);
-  const closeWeb = useCallback(() => setWebUrl(null), []);
-
   const retryAlbums = useCallback(() => {
     albumsQueryRef.current.refetch().catch(() => undefined);
   }, []);
 
-  const lastUpdate = albumsQuery.dataUpdatedAt > 0 ? albumsQuery.dataUpdatedAt : null;
+  return {
+    searchText,
+    setSearchText,
+    selectedAlbum,
+    refreshing,
+    albumsQuery,
+    albums,
+    albumQuery,
+    openAlbum,
+    backToAlbums,
+    loadNextPage,
+    onRefresh,
+    retryAlbums,
+  };
+}
+
+/** The Gallery tab: the office's albums as a searchable, paged grid, and an open album's photos. */
+export default function GalleryScreen() {
+  const chrome = useTabChrome();
+  const { insets, isOffline, header, openViewer } = chrome;
+  const { unreadCount } = useNotifications();
+
+  const browse = useGalleryBrowse();
+
+  // Each grid starts at its top, so the header starts expanded with it.
+  const { scrollY } = header;
+  const albumOpen = browse.selectedAlbum !== null;
+  useEffect(() => {
+    scrollY.set(0);
+  }, [albumOpen, scrollY]);
+
+  const openLink = useCallback((url: string) => openViewer(url), [openViewer]);
+
+  const lastUpdate = browse.albumsQuery.dataUpdatedAt > 0 ? browse.albumsQuery.dataUpdatedAt : null;
 
   let body;
-  if (isOffline && albums.length === 0) {
+  if (isOffline && browse.albums.length === 0) {
     body = (
       <View style={styles.offline}>
         <OfflineEmptyState />
@@ -439,43 +453,39 @@ export default function GalleryScreen() {
   } else {
     body = (
       <>
-        <AnimatedHeader
-          topInset={insets.top}
-          headerAnimatedStyle={header.headerAnimatedStyle}
-          logoAnimatedStyle={header.logoAnimatedStyle}
-        />
-        {selectedAlbum ? (
+        <TabHeader chrome={chrome} />
+        {browse.selectedAlbum ? (
           <AlbumPhotos
-            key={String(selectedAlbum.id)}
+            key={String(browse.selectedAlbum.id)}
             header={header}
             bottomInset={insets.bottom}
-            album={selectedAlbum}
-            photos={albumQuery.data?.photos ?? []}
-            loadingPhotos={albumQuery.isLoading}
-            onBack={backToAlbums}
-            refreshing={refreshing}
-            onRefresh={onRefresh}
+            album={browse.selectedAlbum}
+            photos={browse.albumQuery.data?.photos ?? []}
+            loadingPhotos={browse.albumQuery.isLoading}
+            onBack={browse.backToAlbums}
+            refreshing={browse.refreshing}
+            onRefresh={browse.onRefresh}
           />
         ) : (
           <AlbumGrid
             header={header}
             bottomInset={insets.bottom}
-            albums={albums}
-            loadingFirstPage={albumsQuery.isLoading}
-            loadFailed={albumsQuery.isError && albums.length === 0}
-            onRetry={retryAlbums}
-            loadingMore={albumsQuery.isFetchingNextPage}
-            hasNextPage={albumsQuery.hasNextPage}
-            searchText={searchText}
-            onSearchTextChange={setSearchText}
+            albums={browse.albums}
+            loadingFirstPage={browse.albumsQuery.isLoading}
+            loadFailed={browse.albumsQuery.isError && browse.albums.length === 0}
+            onRetry={browse.retryAlbums}
+            loadingMore={browse.albumsQuery.isFetchingNextPage}
+            hasNextPage={browse.albumsQuery.hasNextPage}
+            searchText={browse.searchText}
+            onSearchTextChange={browse.setSearchText}
             unreadCount={unreadCount}
-            onBellPress={openBell}
+            onBellPress={chrome.openCentre}
             lastUpdate={lastUpdate}
             isOffline={isOffline}
-            onOpenAlbum={openAlbum}
-            onEndReached={loadNextPage}
-            refreshing={refreshing}
-            onRefresh={onRefresh}
+            onOpenAlbum={browse.openAlbum}
+            onEndReached={browse.loadNextPage}
+            refreshing={browse.refreshing}
+            onRefresh={browse.onRefresh}
           />
         )}
       </>
@@ -486,8 +496,10 @@ export default function GalleryScreen() {
     <View style={styles.screen} testID="gallery-screen">
       <StatusBar style="light" />
       {body}
-      <NotificationModal visible={sheetOpen} onClose={closeBell} onOpenUrl={openLink} />
-      <WebViewModal visible={webUrl !== null} url={webUrl} onClose={closeWeb} />
+      <TabOverlays
+        chrome={chrome}
+        renderCentre={(sheet) => <NotificationModal {...sheet} onOpenUrl={openLink} />}
+      />
     </View>
   );
 }

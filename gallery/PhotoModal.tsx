@@ -17,7 +17,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { Image, showAlert } from '@/shell';
+import { BLACK, COLORS, Image, showAlert } from '@/shell';
 
 import { photoDateText } from './galleryDates';
 import { photoCaptionSource, photoDescription, photoSaveName, shownText } from './galleryText';
@@ -109,26 +109,16 @@ function RoundButton({ label, onPress, style, children, disabled = false, busy =
 }
 
 /**
- * One photo full screen over black: pinch to zoom, pan the zoomed photo, drag the unzoomed photo up
- * or down to dismiss, step through the album and save the photo to the phone. The owner holds the
- * album and the current photo; the viewer only reports the wish to step or to close.
+ * The viewer's gestures: pinch to zoom, pan the zoomed photo, drag the unzoomed photo up or down to
+ * dismiss (ending in `onClose`), and a tap that calls `toggleControls`.
  */
-export function PhotoModal({
-  visible,
-  photo,
-  onClose,
-  onPrevious,
-  onNext,
-  hasPrevious,
-  hasNext,
-  position,
-}: PhotoModalProps) {
-  const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
-  const [controlsShown, setControlsShown] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-
+function usePhotoGestures(
+  visible: boolean,
+  photoId: GalleryPhoto['id'] | undefined,
+  height: number,
+  onClose: () => void,
+  toggleControls: () => void,
+) {
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
   const offsetX = useSharedValue(0);
@@ -151,12 +141,9 @@ export function PhotoModal({
 
   // Every opening starts centred, unzoomed and opaque, also after a dismissing drag; so does every
   // step to another photo.
-  const photoId = photo?.id;
   useEffect(() => {
     if (visible) resetGestures();
   }, [visible, photoId, resetGestures]);
-
-  const toggleControls = useCallback(() => setControlsShown((shown) => !shown), []);
 
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
@@ -239,7 +226,13 @@ export function PhotoModal({
     ],
   }));
 
-  const url = pictureUrl(photo);
+  return { gesture, backdropStyle, stageStyle };
+}
+
+/** Saves the shown photo to the phone's library, once at a time, and says how it went. */
+function usePhotoSave(photo: GalleryPhoto | null | undefined, url: string | null) {
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
 
   const handleSave = useCallback(async () => {
     if (savingRef.current || !photo || url === null) return;
@@ -256,6 +249,103 @@ export function PhotoModal({
     savingRef.current = false;
     setSaving(false);
   }, [photo, url]);
+
+  return { saving, handleSave };
+}
+
+interface PhotoControlsProps {
+  topInset: number;
+  canSave: boolean;
+  saving: boolean;
+  onSave: () => void;
+  onClose: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  hasPrevious: boolean;
+  hasNext: boolean;
+}
+
+/** The viewer's round buttons: close, save (for a photo with a picture), previous and next. */
+function PhotoControls({
+  topInset,
+  canSave,
+  saving,
+  onSave,
+  onClose,
+  onPrevious,
+  onNext,
+  hasPrevious,
+  hasNext,
+}: PhotoControlsProps) {
+  return (
+    <>
+      <RoundButton label="Close photo" onPress={onClose} style={[styles.close, { top: topInset + 12 }]}>
+        <Ionicons name="close" size={24} color={COLORS.text} />
+      </RoundButton>
+      {canSave ? (
+        <RoundButton
+          label="Save photo to library"
+          onPress={onSave}
+          disabled={saving}
+          busy={saving}
+          style={[styles.save, { top: topInset + 12 }]}
+        >
+          {saving ? (
+            <ActivityIndicator
+              size="small"
+              color={COLORS.text}
+              accessibilityLabel="Saving photo"
+              testID="photo-saving"
+            />
+          ) : (
+            <Ionicons name="download-outline" size={22} color={COLORS.text} />
+          )}
+        </RoundButton>
+      ) : null}
+      {hasPrevious ? (
+        <RoundButton label="Previous photo" onPress={onPrevious} style={[styles.step, styles.previous]}>
+          <Ionicons name="chevron-back" size={26} color={COLORS.text} />
+        </RoundButton>
+      ) : null}
+      {hasNext ? (
+        <RoundButton label="Next photo" onPress={onNext} style={[styles.step, styles.next]}>
+          <Ionicons name="chevron-forward" size={26} color={COLORS.text} />
+        </RoundButton>
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * One photo full screen over black: pinch to zoom, pan the zoomed photo, drag the unzoomed photo up
+ * or down to dismiss, step through the album and save the photo to the phone. The owner holds the
+ * album and the current photo; the viewer only reports the wish to step or to close.
+ */
+export function PhotoModal({
+  visible,
+  photo,
+  onClose,
+  onPrevious,
+  onNext,
+  hasPrevious,
+  hasNext,
+  position,
+}: PhotoModalProps) {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [controlsShown, setControlsShown] = useState(true);
+  const toggleControls = useCallback(() => setControlsShown((shown) => !shown), []);
+
+  const { gesture, backdropStyle, stageStyle } = usePhotoGestures(
+    visible,
+    photo?.id,
+    height,
+    onClose,
+    toggleControls,
+  );
+
+  const url = pictureUrl(photo);
+  const { saving, handleSave } = usePhotoSave(photo, url);
 
   if (!photo) return null;
 
@@ -331,45 +421,17 @@ export function PhotoModal({
           </Animated.View>
         </GestureDetector>
         {controlsShown ? (
-          <>
-            <RoundButton
-              label="Close photo"
-              onPress={onClose}
-              style={[styles.close, { top: insets.top + 12 }]}
-            >
-              <Ionicons name="close" size={24} color="#ffffff" />
-            </RoundButton>
-            {url !== null ? (
-              <RoundButton
-                label="Save photo to library"
-                onPress={handleSave}
-                disabled={saving}
-                busy={saving}
-                style={[styles.save, { top: insets.top + 12 }]}
-              >
-                {saving ? (
-                  <ActivityIndicator
-                    size="small"
-                    color="#ffffff"
-                    accessibilityLabel="Saving photo"
-                    testID="photo-saving"
-                  />
-                ) : (
-                  <Ionicons name="download-outline" size={22} color="#ffffff" />
-                )}
-              </RoundButton>
-            ) : null}
-            {hasPrevious ? (
-              <RoundButton label="Previous photo" onPress={onPrevious} style={[styles.step, styles.previous]}>
-                <Ionicons name="chevron-back" size={26} color="#ffffff" />
-              </RoundButton>
-            ) : null}
-            {hasNext ? (
-              <RoundButton label="Next photo" onPress={onNext} style={[styles.step, styles.next]}>
-                <Ionicons name="chevron-forward" size={26} color="#ffffff" />
-              </RoundButton>
-            ) : null}
-          </>
+          <PhotoControls
+            topInset={insets.top}
+            canSave={url !== null}
+            saving={saving}
+            onSave={handleSave}
+            onClose={onClose}
+            onPrevious={onPrevious}
+            onNext={onNext}
+            hasPrevious={hasPrevious}
+            hasNext={hasNext}
+          />
         ) : null}
       </GestureHandlerRootView>
     </Modal>
@@ -384,7 +446,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   backdrop: {
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
   stage: {
     flex: 1,
@@ -392,7 +454,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: {
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
   caption: {
     alignSelf: 'stretch',
@@ -401,7 +463,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   title: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 17,
     fontFamily: 'Inter_700Bold',
     fontWeight: 'bold',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACTIVE_BLUE } from '@/shell';
+import { ACTIVE_BLUE, COLORS } from '@/shell';
 
 interface AchievementsSectionProps {
   onPress: () => void;
@@ -18,13 +18,13 @@ export default function AchievementsSection({ onPress }: AchievementsSectionProp
       testID="achievements-section"
     >
       <View style={styles.iconBox}>
-        <Ionicons name="trophy" size={24} color="#ffffff" />
+        <Ionicons name="trophy" size={24} color={COLORS.text} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>View Achievements</Text>
         <Text style={styles.line}>Recent policy wins and accomplishments</Text>
       </View>
-      <Ionicons name="chevron-forward" size={22} color="#ffffff" />
+      <Ionicons name="chevron-forward" size={22} color={COLORS.text} />
     </Pressable>
   );
 }
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   title: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 17,
     fontFamily: 'Inter_700Bold',
   },

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { publicFetch } from '@/data';
-import { useTheme, WebViewModal } from '@/shell';
+import { BLACK, BRIGHT_BLUE, useTheme, WebViewModal, WHITE } from '@/shell';
 
 import {
   AFFORDABILITY_PATH,
@@ -19,7 +19,7 @@ import {
   type InterestRateItem,
 } from './affordability';
 
-const BAR_FILL = '#3B82F6';
+const BAR_FILL = BRIGHT_BLUE;
 
 function ChangeLabel({ yoy }: { yoy: number }) {
   const label = yoyLabel(yoy);
@@ -232,11 +232,11 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingVertical: 14,
     borderRadius: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
     alignItems: 'center',
   },
   buttonText: {
-    color: '#000000',
+    color: BLACK,
     fontSize: 16,
     fontFamily: 'Inter_700Bold',
   },

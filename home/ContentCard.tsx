@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/data';
-import { useTheme } from '@/shell';
+import { BLACK, useTheme, WHITE } from '@/shell';
 
 interface ContentCardProps {
   title: string;
@@ -158,10 +158,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
   },
   buttonText: {
-    color: '#000000',
+    color: BLACK,
     fontSize: 15,
     fontFamily: 'Inter_700Bold',
   },

@@ -5,7 +5,7 @@ import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { LiveVideoPlayer } from '@/live';
-import { Image, useTheme } from '@/shell';
+import { BLACK, COLORS, Image, useTheme, WHITE } from '@/shell';
 
 import {
   HERO_CARD_GAP,
@@ -62,6 +62,50 @@ function StripCard({ card, side, selected, onPress }: StripCardProps) {
       ) : null}
     </Pressable>
   );
+}
+
+/** The featured item above the strip: its video, or its picture opening its page. */
+function FeaturedTop({
+  featured,
+  videoHeight,
+  onFeaturedPress,
+}: {
+  featured: ReturnType<typeof resolveFeatured>;
+  videoHeight: number;
+  onFeaturedPress: FeaturedCarouselProps['onFeaturedPress'];
+}) {
+  if (featured.videoId !== null) {
+    return (
+      <View style={[styles.videoBox, { height: videoHeight }]} testID="featured-video">
+        <LiveVideoPlayer videoId={featured.videoId} height={videoHeight} play={false} title="" />
+      </View>
+    );
+  } else {
+    const hasPage = featured.url !== '';
+    return (
+      <Pressable
+        onPress={hasPage ? () => onFeaturedPress(featured.url, 'Featured') : undefined}
+        disabled={!hasPage}
+        style={styles.featured}
+        accessibilityRole="button"
+        accessibilityLabel="Featured story"
+        testID="featured-story"
+      >
+        <Image
+          source={{ uri: featured.image }}
+          style={styles.featuredPicture}
+          contentFit="cover"
+          transition={100}
+          cachePolicy="memory-disk"
+        />
+        {hasPage ? (
+          <View style={styles.openBadge}>
+            <Ionicons name="open-outline" size={18} color={COLORS.text} />
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  }
 }
 
 /** The featured item over the strip of hero cards and its dots. */
@@ -126,43 +170,9 @@ export default function FeaturedCarousel({
 
   const selectCard = useCallback((key: string) => onSelectRef.current(key), []);
 
-  let top;
-  if (featured.videoId !== null) {
-    top = (
-      <View style={[styles.videoBox, { height: videoHeight }]} testID="featured-video">
-        <LiveVideoPlayer videoId={featured.videoId} height={videoHeight} play={false} title="" />
-      </View>
-    );
-  } else {
-    const hasPage = featured.url !== '';
-    top = (
-      <Pressable
-        onPress={hasPage ? () => onFeaturedPress(featured.url, 'Featured') : undefined}
-        disabled={!hasPage}
-        style={styles.featured}
-        accessibilityRole="button"
-        accessibilityLabel="Featured story"
-        testID="featured-story"
-      >
-        <Image
-          source={{ uri: featured.image }}
-          style={styles.featuredPicture}
-          contentFit="cover"
-          transition={100}
-          cachePolicy="memory-disk"
-        />
-        {hasPage ? (
-          <View style={styles.openBadge}>
-            <Ionicons name="open-outline" size={18} color="#ffffff" />
-          </View>
-        ) : null}
-      </Pressable>
-    );
-  }
-
   return (
     <View style={styles.container} testID="featured-carousel">
-      {top}
+      <FeaturedTop featured={featured} videoHeight={videoHeight} onFeaturedPress={onFeaturedPress} />
       <Animated.ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -225,7 +235,7 @@ const styles = StyleSheet.create({
     marginHorizontal: SIDE_MARGIN,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
   strip: {
     paddingLeft: SIDE_MARGIN,
@@ -240,7 +250,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   cardSelected: {
-    borderColor: '#ffffff',
+    borderColor: WHITE,
   },
   cardPicture: {
     width: '100%',
@@ -253,12 +263,12 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
   checkText: {
-    color: '#000000',
+    color: BLACK,
     fontSize: 14,
     fontFamily: 'Inter_700Bold',
   },

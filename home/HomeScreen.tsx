@@ -1,58 +1,27 @@
 /** The Home tab: alert bar, featured item and hero strip with its section, gallery strip and schedule, and server search. */
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
-import {
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { articleHref } from '@/article';
-import {
-  API_BASE,
-  logArticleRead,
-  logCarouselSwipe,
-  logGalleryInteraction,
-  logScrollDepth,
-  logSearchPerformed,
-  normalizeAnalyticsUrl,
-  openUrl,
-  OUTSIDE_URLS,
-  readArticleId,
-  SIBLING_SITE_NAMES,
-  useLiveStreams,
-  useOfflineStatus,
-} from '@/data';
-import {
-  fetchGalleryAlbumPhotos,
-  isUsableSlug,
-  PhotoModal,
-  useGalleryPhotos,
-  type GalleryAlbum,
-  type GalleryPhoto,
-} from '@/gallery';
+import { API_BASE, logCarouselSwipe, OUTSIDE_URLS, SIBLING_SITE_NAMES, useLiveStreams } from '@/data';
+import { useGalleryPhotos, type GalleryAlbum } from '@/gallery';
 import { ScheduleSection, useScheduleData } from '@/live';
-import type { NewsItem } from '@/news';
-import { NotificationModal, resolveQvArticleId, useNotifications } from '@/notifications';
+import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTIVE_BLUE,
-  AnimatedHeader,
   ApiErrorState,
-  OFFLINE_LINK_MESSAGE,
+  COLORS,
   OfflineEmptyState,
   SearchBar,
-  showOfflineToast,
   StalenessBadge,
-  useCollapsibleHeader,
+  TabHeader,
+  TabOverlays,
   useFontsSettled,
+  useTabChrome,
   useTheme,
-  WebViewModal,
+  WHITE,
 } from '@/shell';
 
 import { AchievementsSection } from './AchievementsSection';
@@ -63,25 +32,26 @@ import { FeaturedCarousel } from './FeaturedCarousel';
 import { GallerySection } from './GallerySection';
 import { DEFAULT_HERO_KEY } from './heroCards';
 import type { HomeData, InvestmentAnnouncement } from './homeData';
-import { handleCardPress, searchHome, searchResultTarget, type SearchResults } from './homeSearch';
+import type { SearchResults } from './homeSearch';
 import { InvestmentsSection } from './InvestmentsSection';
 import { LiveStreamBanner } from './LiveStreamBanner';
 import { PrioritiesSection } from './PrioritiesSection';
-import { newScrollDepths, scrollDepthPercent } from './scrollDepth';
 import { UnifiedSearchResults } from './UnifiedSearchResults';
+import { AlbumViewerModal, useAlbumViewer } from './useAlbumViewer';
 import { useBodyScroll } from './useBodyScroll';
+import { useHomeLinks } from './useHomeLinks';
 import { useHomeNotifications } from './useHomeNotifications';
+import { useHomeSearch } from './useHomeSearch';
 import { useHomeScreenData } from './useHomeScreenData';
+import { useScrollDepth } from './useScrollDepth';
 
-const APP_BACKGROUND = '#151a30';
+const APP_BACKGROUND = COLORS.background;
 const SCROLL_THROTTLE = 16;
 const SIBLING_TITLE_FONT = 'InstrumentSerif_400Regular';
 const SIBLING_TITLE_SIZE = 28;
 
 const ACHIEVEMENTS_URL = `${API_BASE}/achievements`;
 const INVESTMENTS_URL = `${API_BASE}/investments`;
-
-type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 function filled(value: string | undefined): string | null {
   return value !== undefined && value !== '' ? value : null;
@@ -163,144 +133,120 @@ function SelectedSection({ cardKey, homeData, openHomeLink, openSiblingSite }: S
   }
 }
 
-interface PhotoViewerState {
-  photos: GalleryPhoto[];
-  index: number;
-  visible: boolean;
+interface HomeBodyProps {
+  screenData: ReturnType<typeof useHomeScreenData>;
+  schedule: ReturnType<typeof useScheduleData>;
+  gallery: ReturnType<typeof useGalleryPhotos>;
+  searchResults: SearchResults | null;
+  links: ReturnType<typeof useHomeLinks>;
+  onAlbumFromSearch: (album: GalleryAlbum) => void;
+  onAlbumFromStrip: (album: GalleryAlbum) => void;
+  selectedCardKey: string;
+  onSelectHeroCard: (key: string) => void;
+}
+
+/** Home's body under the search bar: search results, the error state, the sections or the loading line. */
+function HomeBody({
+  screenData: { homeData, error, refetchAll },
+  schedule: { scheduleData },
+  gallery: { albums, galleryLoading, galleryFailed, refetchGallery },
+  searchResults,
+  links,
+  onAlbumFromSearch,
+  onAlbumFromStrip,
+  selectedCardKey,
+  onSelectHeroCard,
+}: HomeBodyProps) {
+  const { colors } = useTheme();
+  const router = useRouter();
+
+  if (searchResults !== null) {
+    // The search bar's notice floats over the top of the body, so the results start below it.
+    return (
+      <View style={styles.results}>
+        <UnifiedSearchResults
+          results={searchResults}
+          onArticlePress={links.openSearchArticle}
+          onPhotoPress={onAlbumFromSearch}
+          onNavigate={(path) => router.push(path)}
+        />
+      </View>
+    );
+  }
+  if (error !== null && homeData === undefined) {
+    return <ApiErrorState message="Unable to load content right now." onRetry={() => void refetchAll()} />;
+  }
+  if (homeData === undefined) {
+    return <Text style={[styles.loadingLine, { color: colors.textSecondary }]}>Loading...</Text>;
+  }
+  const events = Array.isArray(scheduleData?.events) ? scheduleData.events : [];
+  return (
+    <>
+      <AlertBar alertBar={homeData.alertBar} onLinkPress={links.openHomeLink} />
+      <FeaturedCarousel
+        selectedCardKey={selectedCardKey}
+        homeCards={homeData.homeCards}
+        onFeaturedPress={links.openFeaturedStory}
+        onSmallCardSelect={onSelectHeroCard}
+      />
+      <SelectedSection
+        cardKey={selectedCardKey}
+        homeData={homeData}
+        openHomeLink={links.openHomeLink}
+        openSiblingSite={links.openSiblingSite}
+      />
+      <GallerySection
+        albums={albums}
+        isLoading={galleryLoading}
+        loadFailed={galleryFailed}
+        onRetry={() => void refetchGallery()}
+        onAlbumPress={onAlbumFromStrip}
+        onViewAll={() => router.push('/explore')}
+      />
+      <ScheduleSection events={events} date={scheduleData?.date} />
+      {selectedCardKey === 'halvern-effect' && announcementsOf(homeData).length === 0 ? (
+        <ContentCard
+          title="Investment data loading..."
+          description="Check back later for updates"
+          isPlaceholder
+          testID="investments-placeholder"
+        />
+      ) : null}
+    </>
+  );
 }
 
 export default function HomeScreen() {
   const fontsSettled = useFontsSettled();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { isOffline } = useOfflineStatus();
+  const chrome = useTabChrome();
+  const { insets, isOffline } = chrome;
   const { unreadCount } = useNotifications();
-  const { homeData, homeUpdatedAt, allArticles, error, refetchAll } = useHomeScreenData();
+  const screenData = useHomeScreenData();
+  const { homeData, homeUpdatedAt, allArticles, refetchAll } = screenData;
   const { hasActiveStreams, refetchLive } = useLiveStreams();
-  const { scheduleData } = useScheduleData();
-  const { albums, galleryLoading, galleryFailed, refetchGallery } = useGalleryPhotos();
-  const { scrollHandler, headerAnimatedStyle, logoAnimatedStyle } = useCollapsibleHeader();
+  const schedule = useScheduleData();
+  const gallery = useGalleryPhotos();
+  const { refetchGallery } = gallery;
+  const links = useHomeLinks(chrome);
+  const { searchResults, runHomeSearch, refreshEndingSearch } = useHomeSearch();
+  const albumViewer = useAlbumViewer();
+  const { trackScrollDepth, resetDepths } = useScrollDepth();
 
   const [selectedCardKey, setSelectedCardKey] = useState(DEFAULT_HERO_KEY);
-  const [searchResults, setSearchResults] = useState<SearchResults | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [viewerVisible, setViewerVisible] = useState(false);
-  const [viewerUrl, setViewerUrl] = useState('');
-  const [viewerTitle, setViewerTitle] = useState('');
-  const [photoViewer, setPhotoViewer] = useState<PhotoViewerState>({ photos: [], index: 0, visible: false });
-
-  const reachedDepths = useRef(new Set<number>());
-  // Each search or clearing takes the next number; an outcome counts only while its number is the latest.
-  const searchSeq = useRef(0);
-  // Counts the search outcomes shown, so that a refresh knows whether one arrived while it ran.
-  const searchArrivals = useRef(0);
-  const albumSeq = useRef(0);
-
-  const showViewer = useCallback((url: string, title: string) => {
-    handleCardPress(url, title, setViewerUrl, setViewerTitle, setViewerVisible);
-  }, []);
-
-  const openHomeLink = useCallback(
-    (url: string, title: string) => {
-      if (isOffline) {
-        showOfflineToast(OFFLINE_LINK_MESSAGE);
-        return;
-      }
-      showViewer(url, title);
-    },
-    [isOffline, showViewer],
-  );
-
-  // The sibling sites are not office pages, so they open in the system browser.
-  const openSiblingSite = useCallback(
-    (url: string) => {
-      if (isOffline) {
-        showOfflineToast(OFFLINE_LINK_MESSAGE);
-        return;
-      }
-      openUrl(url);
-    },
-    [isOffline],
-  );
-
-  const openFeaturedStory = useCallback(
-    (url: string, title: string) => {
-      if (isOffline) {
-        showOfflineToast(OFFLINE_LINK_MESSAGE);
-        return;
-      }
-      resolveQvArticleId(url)
-        .then((id) => {
-          const articleId = readArticleId(id);
-          if (articleId !== null) router.push(articleHref(articleId, 'home_featured'));
-          else showViewer(url, title);
-        })
-        .catch(() => showViewer(url, title));
-    },
-    [isOffline, router, showViewer],
-  );
 
   const selectHeroCard = useCallback((key: string) => {
     setSelectedCardKey(key);
     logCarouselSwipe(key);
   }, []);
 
-  const runHomeSearch = useCallback(async (text: string | null, signal?: AbortSignal) => {
-    searchSeq.current += 1;
-    const mine = searchSeq.current;
-    if (text === null || text.trim() === '') {
-      setSearchResults(null);
-      return;
-    }
-    const results = await searchHome(text, signal);
-    if (mine !== searchSeq.current || signal?.aborted) return;
-    searchArrivals.current += 1;
-    setSearchResults(results);
-    logSearchPerformed(results.total, 'home_unified');
-  }, []);
-
-  const openSearchArticle = useCallback(
-    (id: NewsItem['id'], url: string | undefined, title: string | undefined) => {
-      const hasId = typeof id === 'number' || (typeof id === 'string' && id !== '');
-      logArticleRead(hasId ? id : normalizeAnalyticsUrl(url), title, 'home');
-      const target = searchResultTarget(id, url);
-      if (target.kind === 'article') router.push(articleHref(target.id, 'home-search'));
-      else if (target.kind === 'page') showViewer(target.url, title ?? '');
-    },
-    [router, showViewer],
-  );
-
-  const openAlbum = useCallback(async (album: GalleryAlbum, withAnalytics: boolean) => {
-    const { slug } = album;
-    if (!isUsableSlug(slug)) return;
-    if (withAnalytics) logGalleryInteraction('album_open', slug);
-    albumSeq.current += 1;
-    const mine = albumSeq.current;
-    const detail = await fetchGalleryAlbumPhotos(slug);
-    if (mine !== albumSeq.current) return;
-    const photos = Array.isArray(detail.photos) ? detail.photos : [];
-    if (photos.length === 0) return;
-    setPhotoViewer({ photos, index: 0, visible: true });
-  }, []);
-
-  const openAlbumFromStrip = useCallback((album: GalleryAlbum) => void openAlbum(album, true), [openAlbum]);
-  const openAlbumFromSearch = useCallback((album: GalleryAlbum) => void openAlbum(album, false), [openAlbum]);
-
-  const refreshHome = useCallback(async () => {
+  const onPullRefresh = useCallback(() => {
     setRefreshing(true);
-    reachedDepths.current.clear();
-    const arrivalsBefore = searchArrivals.current;
-    await refetchAll();
-    // A refresh ends the search shown when it began; the field keeps its text. A search that
-    // finished while it ran, or one still on its way, is newer than the refresh and shows, as
-    // the search bar announces it.
-    if (searchArrivals.current === arrivalsBefore) setSearchResults(null);
-    setRefreshing(false);
-  }, [refetchAll]);
-
-  const onPullRefresh = useCallback(() => void refreshHome(), [refreshHome]);
+    resetDepths();
+    void refreshEndingSearch(refetchAll).then(() => setRefreshing(false));
+  }, [refetchAll, refreshEndingSearch, resetDepths]);
 
   useHomeNotifications({
     onUpdateHero: setSelectedCardKey,
@@ -311,30 +257,7 @@ export default function HomeScreen() {
     },
   });
 
-  const trackScrollDepth = useCallback((event: ScrollEvent) => {
-    const depths = newScrollDepths(scrollDepthPercent(event?.nativeEvent), reachedDepths.current);
-    for (const depth of depths) {
-      reachedDepths.current.add(depth);
-      logScrollDepth('home', depth);
-    }
-  }, []);
-
-  const bodyScroll = useBodyScroll(scrollHandler, trackScrollDepth);
-
-  const closeViewer = useCallback(() => {
-    setViewerVisible(false);
-    setViewerUrl('');
-    setViewerTitle('');
-  }, []);
-  const closePhotos = useCallback(() => setPhotoViewer((v) => ({ ...v, visible: false })), []);
-  const nextPhoto = useCallback(
-    () => setPhotoViewer((v) => (v.index < v.photos.length - 1 ? { ...v, index: v.index + 1 } : v)),
-    [],
-  );
-  const previousPhoto = useCallback(
-    () => setPhotoViewer((v) => (v.index > 0 ? { ...v, index: v.index - 1 } : v)),
-    [],
-  );
+  const bodyScroll = useBodyScroll(chrome.header.scrollHandler, trackScrollDepth);
 
   if (!fontsSettled) {
     return (
@@ -347,18 +270,11 @@ export default function HomeScreen() {
 
   const overlays = (
     <>
-      <NotificationModal visible={sheetOpen} onClose={() => setSheetOpen(false)} onOpenUrl={openHomeLink} />
-      <WebViewModal visible={viewerVisible} url={viewerUrl} title={viewerTitle} onClose={closeViewer} />
-      <PhotoModal
-        visible={photoViewer.visible}
-        photo={photoViewer.photos[photoViewer.index] ?? null}
-        onClose={closePhotos}
-        onPrevious={previousPhoto}
-        onNext={nextPhoto}
-        hasPrevious={photoViewer.index > 0}
-        hasNext={photoViewer.index < photoViewer.photos.length - 1}
-        position={{ number: photoViewer.index + 1, count: photoViewer.photos.length }}
+      <TabOverlays
+        chrome={chrome}
+        renderCentre={(sheet) => <NotificationModal {...sheet} onOpenUrl={links.openHomeLink} />}
       />
+      <AlbumViewerModal viewer={albumViewer} />
     </>
   );
 
@@ -372,73 +288,14 @@ export default function HomeScreen() {
     );
   }
 
-  let content;
-  if (searchResults !== null) {
-    // The search bar's notice floats over the top of the body, so the results start below it.
-    content = (
-      <View style={styles.results}>
-        <UnifiedSearchResults
-          results={searchResults}
-          onArticlePress={openSearchArticle}
-          onPhotoPress={openAlbumFromSearch}
-          onNavigate={(path) => router.push(path)}
-        />
-      </View>
-    );
-  } else if (error !== null && homeData === undefined) {
-    content = <ApiErrorState message="Unable to load content right now." onRetry={() => void refetchAll()} />;
-  } else if (homeData !== undefined) {
-    const events = Array.isArray(scheduleData?.events) ? scheduleData.events : [];
-    content = (
-      <>
-        <AlertBar alertBar={homeData.alertBar} onLinkPress={openHomeLink} />
-        <FeaturedCarousel
-          selectedCardKey={selectedCardKey}
-          homeCards={homeData.homeCards}
-          onFeaturedPress={openFeaturedStory}
-          onSmallCardSelect={selectHeroCard}
-        />
-        <SelectedSection
-          cardKey={selectedCardKey}
-          homeData={homeData}
-          openHomeLink={openHomeLink}
-          openSiblingSite={openSiblingSite}
-        />
-        <GallerySection
-          albums={albums}
-          isLoading={galleryLoading}
-          loadFailed={galleryFailed}
-          onRetry={() => void refetchGallery()}
-          onAlbumPress={openAlbumFromStrip}
-          onViewAll={() => router.push('/explore')}
-        />
-        <ScheduleSection events={events} date={scheduleData?.date} />
-        {selectedCardKey === 'halvern-effect' && announcementsOf(homeData).length === 0 ? (
-          <ContentCard
-            title="Investment data loading..."
-            description="Check back later for updates"
-            isPlaceholder
-            testID="investments-placeholder"
-          />
-        ) : null}
-      </>
-    );
-  } else {
-    content = <Text style={[styles.loadingLine, { color: colors.textSecondary }]}>Loading...</Text>;
-  }
-
   return (
     <View style={styles.screen} testID="home-screen">
       <StatusBar style="light" />
-      <AnimatedHeader
-        topInset={insets.top}
-        headerAnimatedStyle={headerAnimatedStyle}
-        logoAnimatedStyle={logoAnimatedStyle}
-      />
+      <TabHeader chrome={chrome} />
       <SearchBar
         serverSearch
         unreadCount={unreadCount}
-        onNotificationPress={() => setSheetOpen(true)}
+        onNotificationPress={chrome.openCentre}
         onSearchResults={runHomeSearch}
       />
       <LiveStreamBanner hasActiveStreams={hasActiveStreams} onPress={() => router.push('/live')} />
@@ -453,13 +310,23 @@ export default function HomeScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onPullRefresh}
-            tintColor="#ffffff"
+            tintColor={WHITE}
             colors={[ACTIVE_BLUE]}
           />
         }
       >
         {isOffline && homeUpdatedAt > 0 ? <StalenessBadge dataUpdatedAt={homeUpdatedAt} /> : null}
-        {content}
+        <HomeBody
+          screenData={screenData}
+          schedule={schedule}
+          gallery={gallery}
+          searchResults={searchResults}
+          links={links}
+          onAlbumFromSearch={albumViewer.openAlbumFromSearch}
+          onAlbumFromStrip={albumViewer.openAlbumFromStrip}
+          selectedCardKey={selectedCardKey}
+          onSelectHeroCard={selectHeroCard}
+        />
       </Animated.ScrollView>
       {overlays}
     </View>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/shell';
+import { COLORS, useTheme } from '@/shell';
 
 import type { InvestmentAnnouncement } from './homeData';
 import { rankInvestments, sectorColor } from './sectionRules';
@@ -77,7 +77,7 @@ export default function InvestmentsSection({ announcements, onViewAll }: Investm
         accessibilityRole="button"
       >
         <Text style={styles.viewAllText}>View All</Text>
-        <Ionicons name="open-outline" size={16} color="#ffffff" />
+        <Ionicons name="open-outline" size={16} color={COLORS.text} />
       </Pressable>
     </View>
   );
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   pillText: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 11,
     fontFamily: 'Inter_600SemiBold',
   },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   viewAllText: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 15,
     fontFamily: 'Inter_600SemiBold',
   },

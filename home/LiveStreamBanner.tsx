@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useTheme } from '@/shell';
+import { COLORS, useTheme } from '@/shell';
 
 interface LiveStreamBannerProps {
   hasActiveStreams: boolean;
@@ -55,7 +55,7 @@ export default function LiveStreamBanner({ hasActiveStreams, onPress }: LiveStre
       >
         <View style={styles.dot} />
         <Text style={styles.text}>LIVE NOW</Text>
-        <Ionicons name="chevron-forward" size={18} color="#ffffff" />
+        <Ionicons name="chevron-forward" size={18} color={COLORS.text} />
       </Pressable>
     </Animated.View>
   );
@@ -86,10 +86,10 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: '#2642bd',
+    backgroundColor: COLORS.veltraneBlue,
   },
   text: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 16,
     fontFamily: 'Inter_700Bold',
     letterSpacing: 1,

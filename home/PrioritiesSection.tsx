@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACTIVE_BLUE, useTheme } from '@/shell';
+import { ACTIVE_BLUE, COLORS, useTheme } from '@/shell';
 
 import { fetchPriorities, PRIORITIES_QUERY_KEY, PRIORITIES_TIMINGS, type PriorityItem } from './priorities';
 
@@ -42,7 +42,7 @@ function PriorityCard({ item, open, onToggle, onLearnMore }: PriorityCardProps) 
         accessibilityState={{ expanded: open }}
       >
         <Text style={styles.title}>{item.title}</Text>
-        <Ionicons name={open ? 'remove-circle' : 'add-circle'} size={24} color="#ffffff" />
+        <Ionicons name={open ? 'remove-circle' : 'add-circle'} size={24} color={COLORS.text} />
       </Pressable>
       {open ? (
         <View style={styles.body}>
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 18,
     lineHeight: 24,
     fontFamily: 'RODE-Bold',

@@ -2,6 +2,7 @@
 import * as v from 'valibot';
 
 import { decodeReply, parseAddress, recordOf, textField, WIDGET_MARKUP, WIDGETS } from '@/data';
+import { FALL_GREEN, RISE_RED } from '@/shell';
 
 /** An optional figure: a finite number, or null when missing or null; anything else fails the row. */
 const figure = v.optional(v.nullable(v.pipe(v.number(), v.finite())), null);
@@ -54,8 +55,8 @@ export const BUILT_IN_RATES: readonly InterestRateItem[] = Object.freeze([
   { key: 'personal', name: 'Personal Loan (24-mo)', value: 11.65, lastYear: 12.32, yoyOverride: null },
 ]);
 
-const YOY_FALL_GREEN = '#22c55e';
-const YOY_RISE_RED = '#ef4444';
+const YOY_FALL_GREEN = FALL_GREEN;
+const YOY_RISE_RED = RISE_RED;
 
 type Maybe = number | null | undefined;
 

@@ -1,14 +1,29 @@
 /** Rules of Home's sections: the alert bar's style, the investments ranking and the sector colours. */
 import { processColor } from 'react-native';
 
-import { COLORS } from '@/shell';
+import {
+  ACTION_RED,
+  ALERT_RED,
+  AMBER,
+  BRIGHT_BLUE,
+  COLORS,
+  MUTED_INK,
+  SECTOR_CYAN,
+  SECTOR_GREEN,
+  SECTOR_INDIGO,
+  SECTOR_LIME,
+  SECTOR_ORANGE,
+  SECTOR_PINK,
+  SECTOR_VIOLET,
+  WHITE,
+} from '@/shell';
 
 import type { AlertBarConfig, InvestmentAnnouncement } from './homeData';
 import { isRecord } from '@/data';
 
 const ALERT_DEFAULTS = Object.freeze({
-  backgroundColor: '#AD1313',
-  textColor: '#FFFFFF',
+  backgroundColor: ACTION_RED,
+  textColor: WHITE,
   fontSize: 14,
   letterSpacing: 0,
 });
@@ -117,20 +132,20 @@ export function rankInvestments(list: unknown): InvestmentAnnouncement[] {
 }
 
 const SECTOR_COLORS: Record<string, string> = {
-  'Technology & AI': '#3B82F6',
-  'Data Centers & AI': '#3B82F6',
-  'Manufacturing & Industry': '#059669',
-  'Energy & Environment': '#DC2626',
-  'Data Centers & Energy': '#DC2626',
-  'Data Centers': '#6366F1',
-  Defense: '#4B5563',
-  'Financial Services': '#0891B2',
-  'Private Equity': '#0891B2',
-  'Pharmaceuticals & Biotech': '#7C3AED',
-  'Transportation & Logistics': '#EA580C',
-  Entertainment: '#DB2777',
-  'Food & Beverage': '#65A30D',
-  'Real Estate Development': '#B45309',
+  'Technology & AI': BRIGHT_BLUE,
+  'Data Centers & AI': BRIGHT_BLUE,
+  'Manufacturing & Industry': SECTOR_GREEN,
+  'Energy & Environment': ALERT_RED,
+  'Data Centers & Energy': ALERT_RED,
+  'Data Centers': SECTOR_INDIGO,
+  Defense: MUTED_INK,
+  'Financial Services': SECTOR_CYAN,
+  'Private Equity': SECTOR_CYAN,
+  'Pharmaceuticals & Biotech': SECTOR_VIOLET,
+  'Transportation & Logistics': SECTOR_ORANGE,
+  Entertainment: SECTOR_PINK,
+  'Food & Beverage': SECTOR_LIME,
+  'Real Estate Development': AMBER,
 };
 
 /** The pill colour of a sector, by its exact name; any other gets the secondary text colour. */

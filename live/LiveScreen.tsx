@@ -8,6 +8,7 @@ import Animated, {
   useAnimatedReaction,
   useAnimatedRef,
   useSharedValue,
+  type SharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +17,7 @@ import {
   ACTION_RED,
   AnimatedHeader,
   ApiErrorState,
+  COLORS,
   useCollapsibleHeader,
   useFontsSettled,
   useTheme,
@@ -43,7 +45,7 @@ import {
   type LibraryListQuery,
 } from './videoQueries';
 
-const BACKGROUND = '#151a30';
+const BACKGROUND = COLORS.background;
 /** Scroll offset past which the scroll-to-top button shows. */
 const SCROLL_TOP_AFTER = 400;
 /** Distance from the end at which a resting list asks for its next page. */
@@ -54,24 +56,8 @@ function entryId(entry: LibraryEntry): unknown {
   return 'playlistId' in entry ? entry.playlistId : (entry as VideoItem).videoId;
 }
 
-export default function LiveScreen() {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  const router = useRouter();
-  const fontsSettled = useFontsSettled();
-  const { isOffline } = useOfflineStatus();
-  const header = useCollapsibleHeader();
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-
-  const [libraryTab, setLibraryTab] = useState('videos');
-  const [category, setCategory] = useState('all');
-  const [searchQuery, setSearchQuery] = useState('');
-  const [activeVideoId, setActiveVideoId] = useState<string | undefined>(undefined);
-  const [showScrollTop, setShowScrollTop] = useState(false);
-  const [scheduleExpanded, setScheduleExpanded] = useState(false);
-
-  const { refreshing, refreshFlag, onRefresh } = useLiveRefresh();
-  const live = useLiveStreams('live-news', refreshFlag);
+/** The library list the tab shows for the chosen segment, category and search, and the query behind it. */
+function useLibrary(libraryTab: string, category: string, searchQuery: string) {
   const videos = useVideos('video-library', 'videos');
   const shorts = useShorts('video-library', 'shorts');
   const playlists = usePlaylists('video-library', 'playlists');
@@ -97,17 +83,16 @@ export default function LiveScreen() {
   else if (category === 'Remarks') shown = remarks;
   else if (category === 'Press Briefings') shown = briefings;
 
-  const { fetchNextPage } = shown;
-  const scrollProps = useLiveListScroll(header, {
-    onRest: () => void fetchNextPage(),
-    threshold: NEXT_PAGE_DISTANCE,
-    enabled: shown.hasNextPage && !shown.isFetchingNextPage,
-  });
+  return { entries, shown };
+}
 
+/** Whether the scroll-to-top button shows: once the list is more than 400 points down. */
+function useScrollTopShown(scrollY: SharedValue<number>) {
+  const [showScrollTop, setShowScrollTop] = useState(false);
   // Runs on the UI thread; the script thread hears only of a flip.
   const scrollTopShown = useSharedValue(false);
   useAnimatedReaction(
-    () => header.scrollY.value,
+    () => scrollY.value,
     (offset) => {
       if (offset > SCROLL_TOP_AFTER && !scrollTopShown.value) {
         scrollTopShown.value = true;
@@ -118,6 +103,156 @@ export default function LiveScreen() {
       }
     },
   );
+
+  return showScrollTop;
+}
+
+interface LiveBlockProps {
+  live: ReturnType<typeof useLiveStreams>;
+  refreshing: boolean;
+  onRefresh: () => void;
+  scheduleExpanded: boolean;
+  onToggleSchedule: () => void;
+}
+
+/** The live block at the top: loading, the live streams, the failed check, or the no-stream card. */
+function LiveBlock({ live, refreshing, onRefresh, scheduleExpanded, onToggleSchedule }: LiveBlockProps) {
+  const { colors } = useTheme();
+  const streamsNow = live.data?.live ?? [];
+  if (live.isLoading && !refreshing) {
+    return (
+      <View style={styles.liveLoading}>
+        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading live streams..." />
+        <Text style={[styles.muted, { color: colors.textSecondary }]}>Loading live streams...</Text>
+      </View>
+    );
+  } else if (streamsNow.length > 0) {
+    // Keyed by stream, so a stream starting or ending above a playing one leaves its player alone.
+    const keys = keysById(streamsNow, (stream) => stream.videoId);
+    return streamsNow.map((stream, index) => <LiveStreamCard key={keys[index]} stream={stream} />);
+  } else if (live.data?.error !== undefined) {
+    // The check itself failed: nothing is known about streams, so "Stay Tuned" would not be true.
+    return <ApiErrorState onRetry={() => void live.refetch()} />;
+  } else {
+    return (
+      <NoStreamCard
+        onRefresh={onRefresh}
+        showSchedule
+        scheduleExpanded={scheduleExpanded}
+        onToggleSchedule={onToggleSchedule}
+      />
+    );
+  }
+}
+
+interface LibraryBodyProps {
+  libraryTab: string;
+  entries: LibraryEntry[];
+  shown: LibraryListQuery;
+  searchQuery: string;
+  activeVideoId: string | undefined;
+  onPlay: (videoId: string | undefined) => void;
+  onOpenPlaylist: (playlist: Playlist) => void;
+}
+
+/** The library's list: its cards, the loading and failed states, or the empty line. */
+function LibraryBody({
+  libraryTab,
+  entries,
+  shown,
+  searchQuery,
+  activeVideoId,
+  onPlay,
+  onOpenPlaylist,
+}: LibraryBodyProps) {
+  const { colors } = useTheme();
+  if (entries.length > 0) {
+    const keys = keysById(entries, entryId);
+    return libraryTab === 'playlists'
+      ? entries.map((entry, index) => (
+          <PlaylistCard key={keys[index]} playlist={entry as Playlist} onPress={onOpenPlaylist} />
+        ))
+      : entries.map((entry, index) => (
+          <VideoLibraryCard
+            key={keys[index]}
+            video={entry as VideoItem}
+            activeVideoId={activeVideoId}
+            onPlay={onPlay}
+          />
+        ));
+  } else if (shown.isLoading) {
+    return (
+      <View style={styles.listState}>
+        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading videos" />
+      </View>
+    );
+  } else if (shown.isError) {
+    return <LoadFailed onRetry={() => void shown.refetch()} />;
+  } else {
+    return (
+      <View style={styles.listState}>
+        <Text style={[styles.muted, { color: colors.textSecondary }]}>
+          {searchQuery !== '' ? 'No videos found' : 'No videos available'}
+        </Text>
+      </View>
+    );
+  }
+}
+
+/** Opens a playlist's own screen; a playlist without an id opens nothing. */
+function usePlaylistOpener() {
+  const router = useRouter();
+  return useCallback(
+    (playlist: Playlist) => {
+      if (typeof playlist.playlistId !== 'string' || playlist.playlistId === '') return;
+      router.push({
+        pathname: '/playlist/[id]',
+        params: { id: playlist.playlistId, title: typeof playlist.title === 'string' ? playlist.title : '' },
+      });
+    },
+    [router],
+  );
+}
+
+function ScrollTopButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.scrollTop, { bottom }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Scroll to top"
+    >
+      <Ionicons name="arrow-up" size={20} color={COLORS.text} />
+    </Pressable>
+  );
+}
+
+export default function LiveScreen() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const fontsSettled = useFontsSettled();
+  const { isOffline } = useOfflineStatus();
+  const header = useCollapsibleHeader();
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+
+  const [libraryTab, setLibraryTab] = useState('videos');
+  const [category, setCategory] = useState('all');
+  const [searchQuery, setSearchQuery] = useState('');
+  const [activeVideoId, setActiveVideoId] = useState<string | undefined>(undefined);
+  const [scheduleExpanded, setScheduleExpanded] = useState(false);
+
+  const { refreshing, refreshFlag, onRefresh } = useLiveRefresh();
+  const live = useLiveStreams('live-news', refreshFlag);
+  const { entries, shown } = useLibrary(libraryTab, category, searchQuery);
+
+  const { fetchNextPage } = shown;
+  const scrollProps = useLiveListScroll(header, {
+    onRest: () => void fetchNextPage(),
+    threshold: NEXT_PAGE_DISTANCE,
+    enabled: shown.hasNextPage && !shown.isFetchingNextPage,
+  });
+
+  const showScrollTop = useScrollTopShown(header.scrollY);
 
   // Leaving the tab stops its library video; a live stream card keeps playing.
   useFocusEffect(
@@ -136,16 +271,7 @@ export default function LiveScreen() {
     setActiveVideoId(undefined);
   }, []);
 
-  const openPlaylist = useCallback(
-    (playlist: Playlist) => {
-      if (typeof playlist.playlistId !== 'string' || playlist.playlistId === '') return;
-      router.push({
-        pathname: '/playlist/[id]',
-        params: { id: playlist.playlistId, title: typeof playlist.title === 'string' ? playlist.title : '' },
-      });
-    },
-    [router],
-  );
+  const openPlaylist = usePlaylistOpener();
 
   const toggleSchedule = useCallback(() => setScheduleExpanded((value) => !value), []);
   const scrollToTop = useCallback(() => {
@@ -157,67 +283,6 @@ export default function LiveScreen() {
     return (
       <View style={styles.screen}>
         <OfflineUnavailable />
-      </View>
-    );
-  }
-
-  const streamsNow = live.data?.live ?? [];
-  let liveBlock;
-  if (live.isLoading && !refreshing) {
-    liveBlock = (
-      <View style={styles.liveLoading}>
-        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading live streams..." />
-        <Text style={[styles.muted, { color: colors.textSecondary }]}>Loading live streams...</Text>
-      </View>
-    );
-  } else if (streamsNow.length > 0) {
-    // Keyed by stream, so a stream starting or ending above a playing one leaves its player alone.
-    const keys = keysById(streamsNow, (stream) => stream.videoId);
-    liveBlock = streamsNow.map((stream, index) => <LiveStreamCard key={keys[index]} stream={stream} />);
-  } else if (live.data?.error !== undefined) {
-    // The check itself failed: nothing is known about streams, so "Stay Tuned" would not be true.
-    liveBlock = <ApiErrorState onRetry={() => void live.refetch()} />;
-  } else {
-    liveBlock = (
-      <NoStreamCard
-        onRefresh={() => void onRefresh()}
-        showSchedule
-        scheduleExpanded={scheduleExpanded}
-        onToggleSchedule={toggleSchedule}
-      />
-    );
-  }
-
-  let body;
-  if (entries.length > 0) {
-    const keys = keysById(entries, entryId);
-    body =
-      libraryTab === 'playlists'
-        ? entries.map((entry, index) => (
-            <PlaylistCard key={keys[index]} playlist={entry as Playlist} onPress={openPlaylist} />
-          ))
-        : entries.map((entry, index) => (
-            <VideoLibraryCard
-              key={keys[index]}
-              video={entry as VideoItem}
-              activeVideoId={activeVideoId}
-              onPlay={setActiveVideoId}
-            />
-          ));
-  } else if (shown.isLoading) {
-    body = (
-      <View style={styles.listState}>
-        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading videos" />
-      </View>
-    );
-  } else if (shown.isError) {
-    body = <LoadFailed onRetry={() => void shown.refetch()} />;
-  } else {
-    body = (
-      <View style={styles.listState}>
-        <Text style={[styles.muted, { color: colors.textSecondary }]}>
-          {searchQuery !== '' ? 'No videos found' : 'No videos available'}
-        </Text>
       </View>
     );
   }
@@ -251,7 +316,15 @@ export default function LiveScreen() {
         }
         testID="live-scroll"
       >
-        <View>{liveBlock}</View>
+        <View>
+          <LiveBlock
+            live={live}
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            scheduleExpanded={scheduleExpanded}
+            onToggleSchedule={toggleSchedule}
+          />
+        </View>
         <VideoListHeader
           videoLibraryTab={libraryTab}
           onTabChange={changeTab}
@@ -260,19 +333,20 @@ export default function LiveScreen() {
           selectedCategory={category}
           onCategoryChange={setCategory}
         />
-        <View>{body}</View>
+        <View>
+          <LibraryBody
+            libraryTab={libraryTab}
+            entries={entries}
+            shown={shown}
+            searchQuery={searchQuery}
+            activeVideoId={activeVideoId}
+            onPlay={setActiveVideoId}
+            onOpenPlaylist={openPlaylist}
+          />
+        </View>
         <LoadingFooter isFetchingNextPage={shown.isFetchingNextPage} />
       </Animated.ScrollView>
-      {showScrollTop ? (
-        <Pressable
-          style={[styles.scrollTop, { bottom: insets.bottom + 10 }]}
-          onPress={scrollToTop}
-          accessibilityRole="button"
-          accessibilityLabel="Scroll to top"
-        >
-          <Ionicons name="arrow-up" size={20} color="#ffffff" />
-        </Pressable>
-      ) : null}
+      {showScrollTop ? <ScrollTopButton bottom={insets.bottom + 10} onPress={scrollToTop} /> : null}
     </View>
   );
 }

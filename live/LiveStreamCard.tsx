@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { addCacheBusting, logLiveStreamWatch, type LiveStream } from '@/data';
-import { Image, useTheme } from '@/shell';
+import { BLACK, COLORS, Image, useTheme, WHITE } from '@/shell';
 
 import { PlayingVideo } from './PlayingVideo';
 import { shareLiveStream } from './share';
@@ -105,7 +105,7 @@ export function LiveStreamCard({ stream }: LiveStreamCardProps) {
         accessibilityRole="button"
         accessibilityLabel="Share livestream"
       >
-        <Ionicons name="share-social-outline" size={18} color="#ffffff" />
+        <Ionicons name="share-social-outline" size={18} color={COLORS.text} />
         <Text style={styles.shareText}>Share</Text>
       </Pressable>
     </View>
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   liveLabel: { fontFamily: 'Inter_700Bold', fontWeight: '700', fontSize: 13, letterSpacing: 1 },
   title: { fontFamily: 'Inter_700Bold', fontWeight: '700', fontSize: 18, lineHeight: 24 },
   description: { fontFamily: 'Inter_400Regular', fontSize: 14, lineHeight: 20, marginTop: 6 },
-  box: { marginTop: 14, borderRadius: 12, overflow: 'hidden', backgroundColor: '#000000' },
+  box: { marginTop: 14, borderRadius: 12, overflow: 'hidden', backgroundColor: BLACK },
   picture: { width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
   playDisc: {
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     marginTop: -35,
     marginLeft: -35,
     borderRadius: 35,
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   shareText: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontFamily: 'Inter_600SemiBold',
     fontWeight: '600',
     fontSize: 15,

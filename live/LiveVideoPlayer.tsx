@@ -3,6 +3,7 @@ import YoutubePlayer, { type InitialPlayerParams } from 'react-native-youtube-if
 
 import { PLAYER_PAGE_URL, PLAYER_PARAMS, playableVideoId, type LiveVideoPlayerProps } from './playerConfig';
 import { usePlayerSession } from './usePlayerSession';
+import { BLACK } from '@/shell';
 
 export type { LiveVideoPlayerProps } from './playerConfig';
 
@@ -46,5 +47,5 @@ export function LiveVideoPlayer({ videoId, height, play, title, onChangeState }:
 export default LiveVideoPlayer;
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: '#000000' },
+  empty: { backgroundColor: BLACK },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { OFFICE_BASE } from './videoAddresses';
 import { PLAYER_PAGE_URL, PLAYER_PARAMS, playableVideoId, type LiveVideoPlayerProps } from './playerConfig';
 import { usePlayerSession } from './usePlayerSession';
+import { BLACK } from '@/shell';
 
 export type { LiveVideoPlayerProps } from './playerConfig';
 
@@ -95,7 +96,7 @@ export function LiveVideoPlayer({ videoId, height, play, title, onChangeState }:
         // No popups and no top navigation: the player stays on its page, like on the phone.
         sandbox="allow-scripts allow-same-origin allow-presentation"
         referrerPolicy="strict-origin-when-cross-origin"
-        style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#000000' }}
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: BLACK }}
       />
     </View>
   );
@@ -104,6 +105,6 @@ export function LiveVideoPlayer({ videoId, height, play, title, onChangeState }:
 export default LiveVideoPlayer;
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000000', overflow: 'hidden' },
-  empty: { backgroundColor: '#000000' },
+  box: { backgroundColor: BLACK, overflow: 'hidden' },
+  empty: { backgroundColor: BLACK },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_RED, useTheme } from '@/shell';
+import { ACTION_RED, COLORS, useTheme } from '@/shell';
 
 interface LoadFailedProps {
   onRetry: () => void;
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 14 },
+  buttonText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_RED, useTheme } from '@/shell';
+import { ACTION_RED, COLORS, useTheme } from '@/shell';
 
 import {
   eventTimeText,
@@ -47,7 +47,7 @@ export function NoStreamCard({
           accessibilityState={{ expanded }}
           hitSlop={6}
         >
-          <Ionicons name={expanded ? 'close' : 'calendar'} size={18} color="#ffffff" />
+          <Ionicons name={expanded ? 'close' : 'calendar'} size={18} color={COLORS.text} />
         </Pressable>
       ) : null}
 
@@ -107,7 +107,7 @@ export function NoStreamCard({
             onPress={onRefresh}
             accessibilityRole="button"
           >
-            <Ionicons name="refresh" size={18} color="#ffffff" />
+            <Ionicons name="refresh" size={18} color={COLORS.text} />
             <Text style={styles.buttonText}>Check for Streams</Text>
           </Pressable>
         </View>
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   buttonText: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontFamily: 'Inter_600SemiBold',
     fontWeight: '600',
     fontSize: 15,

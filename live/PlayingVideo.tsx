@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { LiveVideoPlayer } from './LiveVideoPlayer';
+import { COLORS } from '@/shell';
 
 interface PlayingVideoProps {
   videoId: string;
@@ -31,7 +32,7 @@ export function PlayingVideo({ videoId, height, title, onStop }: PlayingVideoPro
         accessibilityLabel="Close video"
         hitSlop={8}
       >
-        <Ionicons name="close" size={20} color="#ffffff" />
+        <Ionicons name="close" size={20} color={COLORS.text} />
       </Pressable>
     </>
   );

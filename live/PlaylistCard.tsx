@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, type Playlist } from '@/data';
-import { Image, useTheme } from '@/shell';
+import { COLORS, Image, useTheme } from '@/shell';
 
 interface PlaylistCardProps {
   playlist: Playlist;
@@ -45,7 +45,7 @@ export function PlaylistCard({ playlist, onPress }: PlaylistCardProps) {
           />
         ) : null}
         <View style={styles.strip}>
-          <Ionicons name="play" size={18} color="#ffffff" />
+          <Ionicons name="play" size={18} color={COLORS.text} />
           <Text style={styles.stripCount}>{count}</Text>
         </View>
       </View>
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stripCount: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontFamily: 'Inter_600SemiBold',
     fontWeight: '600',
     fontSize: 12,

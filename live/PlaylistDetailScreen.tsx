@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keysById, type VideoItem } from '@/data';
-import { useBackOr, useTheme } from '@/shell';
+import { COLORS, useBackOr, useTheme } from '@/shell';
 
 import { LoadFailed } from './LoadFailed';
 import { LoadingFooter } from './LoadingFooter';
@@ -133,7 +133,7 @@ export default function PlaylistDetailScreen() {
           accessibilityLabel="Go back"
           hitSlop={6}
         >
-          <Ionicons name="chevron-back" size={22} color="#ffffff" />
+          <Ionicons name="chevron-back" size={22} color={COLORS.text} />
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1}>
           {title}
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   barTitle: {
     flex: 1,
-    color: '#ffffff',
+    color: COLORS.text,
     fontFamily: 'Inter_600SemiBold',
     fontWeight: '600',
     fontSize: 17,

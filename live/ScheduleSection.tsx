@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/shell';
+import { ALERT_RED, COLORS, useTheme } from '@/shell';
 
 import { eventTimeText, scheduleDateLabel, type ScheduleEvent } from './schedule';
 
-const LIVE_BADGE_RED = '#dc2626';
+const LIVE_BADGE_RED = ALERT_RED;
 
 /** Marks an event that is live now. */
 export function LiveBadge() {
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
   },
   badgeText: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontFamily: 'Inter_700Bold',
     fontWeight: '700',
     fontSize: 10,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { addCacheBusting, logVideoPlay, type VideoItem } from '@/data';
-import { Image, useTheme } from '@/shell';
+import { BLACK, COLORS, Image, useTheme } from '@/shell';
 
 import { PlayingVideo } from './PlayingVideo';
 import { FALLBACK_THUMBNAIL, playableVideoId, SHARE_IMAGE_URL, thumbnailUrl } from './videoAddresses';
@@ -70,7 +70,7 @@ export function VideoLibraryCard({ video, activeVideoId, onPlay }: VideoLibraryC
               testID="video-library-picture"
             />
             <View style={styles.playIcon} pointerEvents="none">
-              <Ionicons name="play-circle" size={48} color="#ffffff" />
+              <Ionicons name="play-circle" size={48} color={COLORS.text} />
             </View>
             {asText(video.duration) !== '' ? (
               <View style={styles.duration}>
@@ -105,7 +105,7 @@ export default VideoLibraryCard;
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginBottom: 16, borderRadius: 12, overflow: 'hidden' },
-  box: { backgroundColor: '#000000', borderRadius: 12, overflow: 'hidden' },
+  box: { backgroundColor: BLACK, borderRadius: 12, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   playIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   duration: {
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  durationText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 12 },
+  durationText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 12 },
   body: { padding: 12 },
   metaRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
   category: {

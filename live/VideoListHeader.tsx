@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useTheme } from '@/shell';
+import { INK_ON_WHITE, useTheme, WHITE } from '@/shell';
 
 import { videoCategories, videoLibrarySubtabs } from './libraryList';
 
@@ -28,7 +28,7 @@ export function TabButton({ title, isActive, onPress, fill = false }: TabButtonP
       aria-selected={isActive}
     >
       <Text
-        style={[styles.pillText, { color: isActive ? '#151a30' : colors.text }]}
+        style={[styles.pillText, { color: isActive ? INK_ON_WHITE : colors.text }]}
         numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={PILL_MIN_FONT_SCALE}
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: { flex: 1 },
-  activePill: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
+  activePill: { backgroundColor: WHITE, borderColor: WHITE },
   pillText: { fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 10, textAlign: 'center' },
   search: {
     height: 44,

@@ -6,31 +6,24 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { articleHref } from '@/article';
-import {
-  keysById,
-  logArticleRead,
-  normalizeAnalyticsUrl,
-  openUrl,
-  readArticleId,
-  useOfflineStatus,
-} from '@/data';
+import { keysById, logArticleRead, normalizeAnalyticsUrl, openUrl, readArticleId } from '@/data';
 import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTION_RED,
-  AnimatedHeader,
-  OFFLINE_LINK_MESSAGE,
   ApiErrorState,
+  BLACK,
+  COLORS,
   OfflineEmptyState,
   SearchBar,
-  showOfflineToast,
   StalenessBadge,
-  useCollapsibleHeader,
+  TabHeader,
+  TabOverlays,
   useFontsSettled,
+  useTabChrome,
   useTheme,
-  WebViewModal,
+  WHITE,
 } from '@/shell';
 
 import { NewsCard } from './NewsCard';
@@ -45,7 +38,7 @@ import { subcategories, useNewsData } from './useNewsData';
 import { usePagedScroll } from './usePagedScroll';
 import { WireStrip } from './WireStrip';
 
-const BACKGROUND = '#151a30';
+const BACKGROUND = COLORS.background;
 /** While the tab has focus, its lists and the wire are refetched this often. */
 const NEWS_REFRESH_INTERVAL_MS = 900000;
 const WIRE_STALE_MS = 300000;
@@ -64,24 +57,86 @@ function useWireStrip() {
   });
 }
 
-export default function NewsScreen() {
-  const fontsSettled = useFontsSettled();
+type NewsLists = ReturnType<typeof useNewsData>;
+type NewsCardPress = (id: NewsItem['id'], url: string | undefined, title: string | undefined) => void;
+
+/** The selected sub-category's list: loading, failed, empty, or its entries and the list's footer. */
+function NewsList({ news, onOpen }: { news: NewsLists; onOpen: NewsCardPress }) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  const router = useRouter();
-  const queryClient = useQueryClient();
-  const { isOffline } = useOfflineStatus();
-  const { unreadCount } = useNotifications();
-  const news = useNewsData('news');
-  const wire = useWireStrip();
-  const { scrollHandler, headerAnimatedStyle, logoAnimatedStyle } = useCollapsibleHeader();
-  const scrollProps = usePagedScroll(scrollHandler, news.handleLoadMore);
+  const id = news.selectedCategory;
+  const entries = news.displayArticles;
+  if (news.isLoading) {
+    return <Text style={[styles.note, { color: colors.textSecondary }]}>{`Loading ${id}...`}</Text>;
+  }
+  if (news.loadFailed) return <ApiErrorState onRetry={news.retrySelected} />;
+  if (entries.length === 0) {
+    return (
+      <View style={[styles.emptyCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Ionicons name="document-text-outline" size={40} color={colors.textSecondary} />
+        <Text style={[styles.emptyTitle, { color: colors.text }]}>{`No ${id} available`}</Text>
+        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Check back later for updates.</Text>
+      </View>
+    );
+  }
+  const keys = keysById(entries, (entry) => entry.id);
+  return (
+    <>
+      {entries.map((entry, i) => (
+        <NewsCard
+          key={keys[i]}
+          id={entry.id}
+          title={entry.title}
+          description={entry.description}
+          date={entry.date}
+          url={entry.url}
+          type={entry.type}
+          onPress={onOpen}
+        />
+      ))}
+      <ListFooter
+        id={id}
+        loadingMore={news.isFetchingNextPage}
+        hasNextPage={news.hasNextPage}
+        failed={news.isFetchNextPageError}
+        onRetry={news.handleLoadMore}
+      />
+    </>
+  );
+}
 
+/** The four sub-category chips, which stay at the top once the wire has scrolled away. */
+function CategoryChips({ news }: { news: NewsLists }) {
+  return (
+    <View style={[styles.chipsRow, { backgroundColor: BACKGROUND }]} accessibilityRole="tablist">
+      {subcategories.map((category) => {
+        const selected = category.id === news.selectedCategory;
+        return (
+          <Pressable
+            key={category.id}
+            onPress={() => news.setSelectedCategory(category.id)}
+            style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+          >
+            <Text
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              minimumFontScale={CHIP_MIN_FONT_SCALE}
+              style={[styles.chipText, selected && styles.chipTextSelected]}
+            >
+              {category.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The tab's lists and wire refreshed together: on a pull, and every interval while the tab has focus. */
+function useNewsRefresh(news: NewsLists, wire: ReturnType<typeof useWireStrip>) {
   const [refreshing, setRefreshing] = useState(false);
-  const [newsletterVisible, setNewsletterVisible] = useState(false);
-  const [notificationsVisible, setNotificationsVisible] = useState(false);
-  const [viewer, setViewer] = useState<{ url: string; title: string } | null>(null);
-
   const { onRefresh: refreshLists } = news;
   const refetchWire = wire.refetch;
   const refreshAll = useCallback(
@@ -104,6 +159,22 @@ export default function NewsScreen() {
       return () => clearInterval(timer);
     }, []),
   );
+  return { refreshing, onPullRefresh };
+}
+
+export default function NewsScreen() {
+  const fontsSettled = useFontsSettled();
+  const { colors } = useTheme();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const chrome = useTabChrome();
+  const { insets, isOffline, openViewer, refuseOffline } = chrome;
+  const { unreadCount } = useNotifications();
+  const news = useNewsData('news');
+  const wire = useWireStrip();
+  const scrollProps = usePagedScroll(chrome.header.scrollHandler, news.handleLoadMore);
+  const { refreshing, onPullRefresh } = useNewsRefresh(news, wire);
+  const [newsletterVisible, setNewsletterVisible] = useState(false);
 
   const openEntry = useCallback(
     (id: NewsItem['id'], url: string | undefined, title: string | undefined) => {
@@ -116,9 +187,9 @@ export default function NewsScreen() {
         router.push(articleHref(articleId, 'news'));
         return;
       }
-      setViewer({ url, title: title ?? '' });
+      openViewer(url, title ?? '');
     },
-    [router],
+    [router, openViewer],
   );
 
   const openFromNotifications = useCallback(
@@ -129,37 +200,24 @@ export default function NewsScreen() {
   const openWire = useCallback(
     (url: unknown) => {
       if (typeof url !== 'string' || !WEB_ADDRESS.test(url)) return;
-      if (isOffline) {
-        showOfflineToast(OFFLINE_LINK_MESSAGE);
-        return;
-      }
+      if (refuseOffline()) return;
       openUrl(url);
     },
-    [isOffline],
+    [refuseOffline],
   );
 
   if (!fontsSettled) return <View style={styles.screen} testID="news-loading-fonts" />;
 
-  const id = news.selectedCategory;
-  const entries = news.displayArticles;
   const sheets = (
-    <>
-      <NotificationModal
-        visible={notificationsVisible}
-        onClose={() => setNotificationsVisible(false)}
-        onOpenUrl={openFromNotifications}
-      />
+    <TabOverlays
+      chrome={chrome}
+      renderCentre={(sheet) => <NotificationModal {...sheet} onOpenUrl={openFromNotifications} />}
+    >
       <NewsletterModal visible={newsletterVisible} onClose={() => setNewsletterVisible(false)} />
-      <WebViewModal
-        visible={viewer !== null}
-        url={viewer?.url}
-        title={viewer?.title}
-        onClose={() => setViewer(null)}
-      />
-    </>
+    </TabOverlays>
   );
 
-  if (isOffline && entries.length === 0) {
+  if (isOffline && news.displayArticles.length === 0) {
     return (
       <View style={styles.screen}>
         <OfflineEmptyState />
@@ -170,56 +228,12 @@ export default function NewsScreen() {
 
   const homeReleasesUpdatedAt = queryClient.getQueryState(HOME_RELEASES_QUERY_KEY)?.dataUpdatedAt;
 
-  let list;
-  if (news.isLoading) {
-    list = <Text style={[styles.note, { color: colors.textSecondary }]}>{`Loading ${id}...`}</Text>;
-  } else if (news.loadFailed) {
-    list = <ApiErrorState onRetry={news.retrySelected} />;
-  } else if (entries.length === 0) {
-    list = (
-      <View style={[styles.emptyCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <Ionicons name="document-text-outline" size={40} color={colors.textSecondary} />
-        <Text style={[styles.emptyTitle, { color: colors.text }]}>{`No ${id} available`}</Text>
-        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Check back later for updates.</Text>
-      </View>
-    );
-  } else {
-    const keys = keysById(entries, (entry) => entry.id);
-    list = (
-      <>
-        {entries.map((entry, i) => (
-          <NewsCard
-            key={keys[i]}
-            id={entry.id}
-            title={entry.title}
-            description={entry.description}
-            date={entry.date}
-            url={entry.url}
-            type={entry.type}
-            onPress={openEntry}
-          />
-        ))}
-        <ListFooter
-          id={id}
-          loadingMore={news.isFetchingNextPage}
-          hasNextPage={news.hasNextPage}
-          failed={news.isFetchNextPageError}
-          onRetry={news.handleLoadMore}
-        />
-      </>
-    );
-  }
-
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <AnimatedHeader
-        topInset={insets.top}
-        headerAnimatedStyle={headerAnimatedStyle}
-        logoAnimatedStyle={logoAnimatedStyle}
-      />
+      <TabHeader chrome={chrome} />
       <SearchBar
-        onNotificationPress={() => setNotificationsVisible(true)}
+        onNotificationPress={chrome.openCentre}
         unreadCount={unreadCount}
         onSearchResults={() => undefined}
         searchQuery={news.searchQuery}
@@ -245,32 +259,11 @@ export default function NewsScreen() {
         {...scrollProps}
       >
         <WireStrip articles={wire.data} loading={wire.isLoading} onOpen={openWire} />
-        <View style={[styles.chipsRow, { backgroundColor: BACKGROUND }]} accessibilityRole="tablist">
-          {subcategories.map((category) => {
-            const selected = category.id === id;
-            return (
-              <Pressable
-                key={category.id}
-                onPress={() => news.setSelectedCategory(category.id)}
-                style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-              >
-                <Text
-                  numberOfLines={2}
-                  adjustsFontSizeToFit
-                  minimumFontScale={CHIP_MIN_FONT_SCALE}
-                  style={[styles.chipText, selected && styles.chipTextSelected]}
-                >
-                  {category.title}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <CategoryChips news={news} />
         {isOffline ? <StalenessBadge dataUpdatedAt={homeReleasesUpdatedAt} /> : null}
-        <View style={styles.list}>{list}</View>
+        <View style={styles.list}>
+          <NewsList news={news} onOpen={openEntry} />
+        </View>
       </Animated.ScrollView>
 
       <Pressable
@@ -278,7 +271,7 @@ export default function NewsScreen() {
         style={[styles.signUp, { bottom: insets.bottom + 16 }]}
         accessibilityRole="button"
       >
-        <Ionicons name="mail-outline" size={18} color="#ffffff" />
+        <Ionicons name="mail-outline" size={18} color={COLORS.text} />
         <Text style={styles.signUpText}>Sign Up</Text>
       </Pressable>
       {sheets}
@@ -342,10 +335,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 4,
   },
-  chipSelected: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
+  chipSelected: { backgroundColor: WHITE, borderColor: WHITE },
   chipIdle: { backgroundColor: 'transparent', borderColor: 'rgba(255, 255, 255, 0.5)' },
   chipText: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontFamily: 'Inter_500Medium',
     fontSize: 13,
     lineHeight: 15,
@@ -378,10 +371,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  signUpText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontSize: 15 },
+  signUpText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 15 },
 });

@@ -14,11 +14,10 @@ import {
 } from 'react-native';
 
 import { logNewsletterSignup } from '@/data';
-import { ACTIVE_BLUE, showAlert, useTheme } from '@/shell';
+import { ACTIVE_BLUE, COLORS, DIM_GREY, showAlert, SUBSCRIBE_RED, useTheme } from '@/shell';
 
 import { emailProblem, SUBSCRIBE_ERROR_FALLBACK, subscribeToNewsletter } from './newsletter';
 
-const SUBSCRIBE_RED = '#C41230';
 /** How long the success card stays before the sheet closes itself. */
 const SUCCESS_CARD_MS = 2000;
 
@@ -28,8 +27,11 @@ interface NewsletterModalProps {
   onClose: () => void;
 }
 
-export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
-  const { colors } = useTheme();
+/**
+ * The sign-up form: its two fields, the sending and success flags, the submit that sends once at
+ * a time, and the close that empties the form. The success card closes the sheet after 2000 ms.
+ */
+function useNewsletterForm(onClose: () => void) {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [sending, setSending] = useState(false);
@@ -85,6 +87,14 @@ export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
       setSending(false);
     }
   }, [email, phone]);
+
+  return { email, setEmail, phone, setPhone, sending, success, resetAndClose, handleSubmit };
+}
+
+export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
+  const { colors } = useTheme();
+  const { email, setEmail, phone, setPhone, sending, success, resetAndClose, handleSubmit } =
+    useNewsletterForm(onClose);
 
   return (
     <Modal
@@ -155,7 +165,7 @@ export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
               >
                 {sending ? (
                   <ActivityIndicator
-                    color="#ffffff"
+                    color={COLORS.text}
                     accessibilityLabel="Subscribing"
                     testID="newsletter-sending"
                   />
@@ -228,8 +238,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 24,
   },
-  subscribeBusy: { backgroundColor: '#6b7280' },
-  subscribeText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontSize: 16 },
+  subscribeBusy: { backgroundColor: DIM_GREY },
+  subscribeText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 16 },
   cancel: { alignItems: 'center', paddingVertical: 14 },
   cancelText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   successWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

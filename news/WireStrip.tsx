@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, keyExtractorById, OFFICE_DOMAIN } from '@/data';
-import { ACTION_RED, useTheme } from '@/shell';
+import { ACTION_RED, INK_ON_WHITE, useTheme, WHITE } from '@/shell';
 
 import type { WireArticle } from './newsApi';
 
-const CARD_WHITE = '#FFFFFF';
-const CARD_TEXT = '#151a30';
+const CARD_WHITE = WHITE;
+const CARD_TEXT = INK_ON_WHITE;
 
 interface WireStripProps {
   articles: WireArticle[] | undefined;

@@ -91,21 +91,10 @@ export function useAfterClose(): RunAfterClose {
   }, []);
 }
 
-/** The inbox list of the notification centre. */
-export function NotificationHistory({
-  onOpenUrl,
-  onClose,
-  visible,
-  runAfterClose,
-}: NotificationHistoryProps) {
-  const { colors } = useTheme();
-  const { refreshCount } = useNotifications();
+/** The inbox's entries while the sheet is open, read again on every sync. */
+function useInboxEntries(visible: boolean) {
   const syncVersion = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const [entries, setEntries] = useState<InboxNotification[]>([]);
-  const [showAll, setShowAll] = useState(false);
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
-  const ownAfterClose = useAfterClose();
-  const afterClose = runAfterClose ?? ownAfterClose;
 
   useEffect(() => {
     if (!visible) return;
@@ -123,6 +112,37 @@ export function NotificationHistory({
       list.map((entry) => (id === undefined || entry.id === id ? { ...entry, read: true } : entry)),
     );
   }, []);
+
+  return { entries, setEntries, markShownRead };
+}
+
+function EmptyHistory() {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.empty} testID="notification-history-empty">
+      <Ionicons name="notifications-off-outline" size={48} color={colors.textTertiary} />
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>No notifications yet</Text>
+      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+        When you receive notifications, they&apos;ll appear here.
+      </Text>
+    </View>
+  );
+}
+
+/** The inbox list of the notification centre. */
+export function NotificationHistory({
+  onOpenUrl,
+  onClose,
+  visible,
+  runAfterClose,
+}: NotificationHistoryProps) {
+  const { colors } = useTheme();
+  const { refreshCount } = useNotifications();
+  const { entries, setEntries, markShownRead } = useInboxEntries(visible);
+  const [showAll, setShowAll] = useState(false);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const ownAfterClose = useAfterClose();
+  const afterClose = runAfterClose ?? ownAfterClose;
 
   const onEntryPress = async (entry: InboxNotification) => {
     await markAsRead(entry.id);
@@ -176,17 +196,7 @@ export function NotificationHistory({
     ]);
   };
 
-  if (entries.length === 0) {
-    return (
-      <View style={styles.empty} testID="notification-history-empty">
-        <Ionicons name="notifications-off-outline" size={48} color={colors.textTertiary} />
-        <Text style={[styles.emptyTitle, { color: colors.text }]}>No notifications yet</Text>
-        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-          When you receive notifications, they&apos;ll appear here.
-        </Text>
-      </View>
-    );
-  }
+  if (entries.length === 0) return <EmptyHistory />;
 
   const unread = entries.filter((entry) => !entry.read).length;
   const shown = showAll ? entries : entries.slice(0, HISTORY_PREVIEW_COUNT);

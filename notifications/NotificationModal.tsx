@@ -103,11 +103,11 @@ function subscribeToNothing(): () => void {
   return () => undefined;
 }
 
-/** The notification centre sheet opened from the bells: the inbox and the push settings. */
-export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationModalProps) {
-  const { colors } = useTheme();
-  const { height } = useWindowDimensions();
-  const insets = useContext(SafeAreaInsetsContext);
+/**
+ * The state of the notification sheet while `visible`: whether push is on, the topic flags, the
+ * segment shown and whether the Inbox can be opened, with the actions of the settings.
+ */
+function useNotificationSheet(visible: boolean) {
   const [pushEnabled, setPushEnabled] = useState(false);
   const [topics, setTopics] = useState<NotificationSettings>(ALL_ON);
   // The flags as last set, ahead of the drawing: two taps in one frame each build on the other.
@@ -123,7 +123,6 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
   const [shownVisible, setShownVisible] = useState(visible);
   const recheckTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
-  const runAfterClose = useAfterClose();
 
   // Each opening shows the loading line until the push service has answered.
   if (visible !== shownVisible) {
@@ -220,14 +219,35 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
     void updateNotificationSettings(next);
   };
 
-  const onPrivacy = () => {
-    onClose();
-    runAfterClose(() => onOpenUrl?.(PRIVACY_POLICY_URL, 'Privacy Policy'));
-  };
-
   const selectTab = (tab: Tab) => {
     if (tab === 'inbox' && !inboxEnabled) return;
     setActiveTab(tab);
+  };
+
+  return {
+    pushEnabled,
+    topics,
+    loading,
+    activeTab,
+    inboxEnabled,
+    onMasterToggle,
+    onTopicToggle,
+    selectTab,
+  };
+}
+
+/** The notification centre sheet opened from the bells: the inbox and the push settings. */
+export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationModalProps) {
+  const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const sheet = useNotificationSheet(visible);
+  const { activeTab, inboxEnabled, selectTab } = sheet;
+  const runAfterClose = useAfterClose();
+
+  const onPrivacy = () => {
+    onClose();
+    runAfterClose(() => onOpenUrl?.(PRIVACY_POLICY_URL, 'Privacy Policy'));
   };
 
   return (
@@ -291,63 +311,72 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
                 runAfterClose={runAfterClose}
               />
             ) : (
-              <View>
-                <Text style={[styles.intro, { color: colors.textSecondary }]}>
-                  Choose what notifications you&apos;d like to receive from the Veltrane app.
-                </Text>
-                {loading || activeTab === null ? (
-                  <Text style={[styles.loading, { color: colors.textTertiary }]}>
-                    Loading notification settings...
-                  </Text>
-                ) : (
-                  <>
-                    <NotificationToggle
-                      title="Push Notifications"
-                      subtitle={pushEnabled ? 'Notifications are enabled' : 'Tap to enable notifications'}
-                      icon="notifications-outline"
-                      value={pushEnabled}
-                      onToggle={() => void onMasterToggle()}
-                    />
-                    <View style={[styles.divider, { backgroundColor: colors.border }]} />
-                    {TOPIC_ROWS.map((row) => (
-                      <NotificationToggle
-                        key={row.tag}
-                        title={row.title}
-                        subtitle={row.subtitle}
-                        icon={row.icon}
-                        value={topics[row.tag]}
-                        disabled={!pushEnabled}
-                        onToggle={() => onTopicToggle(row.tag)}
-                      />
-                    ))}
-                    <Pressable
-                      onPress={onPrivacy}
-                      accessibilityRole="link"
-                      accessibilityLabel="Privacy Policy"
-                      style={[
-                        styles.privacy,
-                        { backgroundColor: colors.newsCard, borderColor: colors.border },
-                      ]}
-                    >
-                      <View style={[styles.privacyIcon, { backgroundColor: colors.surfaceSecondary }]}>
-                        <Ionicons name="shield-outline" size={20} color={colors.textSecondary} />
-                      </View>
-                      <View style={styles.privacyTexts}>
-                        <Text style={[styles.privacyTitle, { color: colors.text }]}>Privacy Policy</Text>
-                        <Text style={[styles.privacySubtitle, { color: colors.textTertiary }]}>
-                          Read our privacy policy
-                        </Text>
-                      </View>
-                      <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
-                    </Pressable>
-                  </>
-                )}
-              </View>
+              <SettingsSegment sheet={sheet} onPrivacy={onPrivacy} />
             )}
           </ScrollView>
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** The Settings segment: the push switch, the topic switches and the privacy policy link. */
+function SettingsSegment({
+  sheet,
+  onPrivacy,
+}: {
+  sheet: ReturnType<typeof useNotificationSheet>;
+  onPrivacy: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View>
+      <Text style={[styles.intro, { color: colors.textSecondary }]}>
+        Choose what notifications you&apos;d like to receive from the Veltrane app.
+      </Text>
+      {sheet.loading || sheet.activeTab === null ? (
+        <Text style={[styles.loading, { color: colors.textTertiary }]}>Loading notification settings...</Text>
+      ) : (
+        <>
+          <NotificationToggle
+            title="Push Notifications"
+            subtitle={sheet.pushEnabled ? 'Notifications are enabled' : 'Tap to enable notifications'}
+            icon="notifications-outline"
+            value={sheet.pushEnabled}
+            onToggle={() => void sheet.onMasterToggle()}
+          />
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+          {TOPIC_ROWS.map((row) => (
+            <NotificationToggle
+              key={row.tag}
+              title={row.title}
+              subtitle={row.subtitle}
+              icon={row.icon}
+              value={sheet.topics[row.tag]}
+              disabled={!sheet.pushEnabled}
+              onToggle={() => sheet.onTopicToggle(row.tag)}
+            />
+          ))}
+          <Pressable
+            onPress={onPrivacy}
+            accessibilityRole="link"
+            accessibilityLabel="Privacy Policy"
+            style={[styles.privacy, { backgroundColor: colors.newsCard, borderColor: colors.border }]}
+          >
+            <View style={[styles.privacyIcon, { backgroundColor: colors.surfaceSecondary }]}>
+              <Ionicons name="shield-outline" size={20} color={colors.textSecondary} />
+            </View>
+            <View style={styles.privacyTexts}>
+              <Text style={[styles.privacyTitle, { color: colors.text }]}>Privacy Policy</Text>
+              <Text style={[styles.privacySubtitle, { color: colors.textTertiary }]}>
+                Read our privacy policy
+              </Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
+          </Pressable>
+        </>
+      )}
+    </View>
   );
 }
 

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Image } from '@/shell';
+import { COLORS, Image, OPT_IN_OVERLAY, OPT_IN_RED } from '@/shell';
 
 import { optInPush, requestNotificationPermission } from './push';
 
@@ -21,8 +21,8 @@ const BADGE = require('../assets/images/notif-badge.png');
 const STACKED = require('../assets/images/stacked-bottom.png');
 const PERMISSION_PROMPT = require('../assets/images/android-notif-light.png');
 
-const OVERLAY_BACKGROUND = '#0a0e24';
-const ACCENT_RED = '#BF0A30';
+const OVERLAY_BACKGROUND = OPT_IN_OVERLAY;
+const ACCENT_RED = OPT_IN_RED;
 const STACKED_RATIO = 275 / 712;
 
 interface NotificationOptInModalProps {
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
   badge: { width: 160, height: 160 },
   title: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 26,
     fontFamily: 'Inter_700Bold',
     textAlign: 'center',
@@ -208,9 +208,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  primaryText: { color: '#ffffff', fontSize: 17, fontFamily: 'Inter_600SemiBold' },
+  primaryText: { color: COLORS.text, fontSize: 17, fontFamily: 'Inter_600SemiBold' },
   link: { paddingVertical: 12, alignItems: 'center' },
-  linkText: { color: '#b0b8d4', fontSize: 16, fontFamily: 'Inter_500Medium' },
+  linkText: { color: COLORS.textSecondary, fontSize: 16, fontFamily: 'Inter_500Medium' },
   prompt: { width: 300, height: 250 },
   promptImage: { width: 300, height: 250, borderRadius: 16 },
   arrow: { position: 'absolute', left: 40, top: '44%' },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/shell';
+import { ACTIVE_BLUE, ACTIVE_BLUE_TINT, COLORS, TOGGLE_ON_ROW, useTheme, WHITE } from '@/shell';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -15,10 +15,10 @@ interface NotificationToggleProps {
   disabled?: boolean;
 }
 
-const ON_ROW = '#1a2a4a';
-const ON_ICON_CIRCLE = '#374A9F22';
-const ON_TRACK = '#374A9F';
-const ON_SUBTITLE = '#b0b8d4';
+const ON_ROW = TOGGLE_ON_ROW;
+const ON_ICON_CIRCLE = ACTIVE_BLUE_TINT;
+const ON_TRACK = ACTIVE_BLUE;
+const ON_SUBTITLE = COLORS.textSecondary;
 
 /**
  * One switch row of the notification settings. The whole row is the switch:
@@ -33,7 +33,7 @@ export function NotificationToggle({
   disabled = false,
 }: NotificationToggleProps) {
   const { colors } = useTheme();
-  const foreground = value ? '#ffffff' : colors.textSecondary;
+  const foreground = value ? COLORS.text : colors.textSecondary;
 
   return (
     <Pressable
@@ -71,7 +71,7 @@ export function NotificationToggle({
         <View
           style={[
             styles.thumb,
-            { backgroundColor: value ? '#ffffff' : colors.surface },
+            { backgroundColor: value ? WHITE : colors.surface },
             value ? styles.thumbOn : styles.thumbOff,
           ]}
         />

@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Image } from './Image';
 import { startIntroPlayback } from './introPlayback';
+import { BLACK } from './theme';
 
 const INTRO_VIDEO: number = require('../assets/appvid-text.mp4');
 const INTRO_POSTER: number = require('../assets/appvid-poster.jpg');
@@ -89,7 +90,7 @@ export function IntroVideo({ onFinished }: IntroVideoProps) {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
     // Above the screens, below the offline notice and banner.
     zIndex: 800,
     elevation: 5,

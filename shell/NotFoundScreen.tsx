@@ -1,6 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ACTION_RED, COLORS, NOT_FOUND_BACKGROUND } from './theme';
 
 export default function NotFoundScreen() {
   const router = useRouter();
@@ -26,21 +27,21 @@ export default function NotFoundScreen() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: '#0a0a0a',
+    backgroundColor: NOT_FOUND_BACKGROUND,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
   emoji: { fontSize: 64, marginBottom: 16 },
-  title: { color: '#ffffff', fontSize: 24, fontFamily: 'Inter_700Bold', marginBottom: 8 },
+  title: { color: COLORS.text, fontSize: 24, fontFamily: 'Inter_700Bold', marginBottom: 8 },
   message: {
-    color: '#b0b8d4',
+    color: COLORS.textSecondary,
     fontSize: 16,
     fontFamily: 'Inter_400Regular',
     textAlign: 'center',
     marginBottom: 24,
   },
-  button: { backgroundColor: '#AD1313', borderRadius: 8, paddingHorizontal: 28, paddingVertical: 12 },
+  button: { backgroundColor: ACTION_RED, borderRadius: 8, paddingHorizontal: 28, paddingVertical: 12 },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontFamily: 'Inter_600SemiBold' },
+  buttonText: { color: COLORS.text, fontSize: 16, fontFamily: 'Inter_600SemiBold' },
 });

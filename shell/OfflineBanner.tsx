@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useOfflineStatus } from '@/data';
+import { OFFLINE_RED, WHITE } from './theme';
 
 /** Where the strip rests while hidden: fully above the top edge. */
 const HIDDEN_OFFSET = -100;
@@ -77,7 +78,7 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
       style={[styles.banner, { paddingTop: insets.top + 8 }, slideStyle]}
     >
       <View style={styles.row}>
-        <Ionicons name="cloud-offline" size={18} color="#FFFFFF" />
+        <Ionicons name="cloud-offline" size={18} color={WHITE} />
         <Text style={styles.text}>No internet connection</Text>
       </View>
     </Animated.View>
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     // Above everything else of the app, the offline notice included.
     zIndex: 1000,
     elevation: 10,
-    backgroundColor: '#B91C1C',
+    backgroundColor: OFFLINE_RED,
     paddingBottom: 12,
   },
   row: {
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   text: {
-    color: '#FFFFFF',
+    color: WHITE,
     fontSize: 14,
     fontWeight: '600',
   },

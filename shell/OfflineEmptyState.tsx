@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { COLORS, DIM_GREY, MUTED_GREY } from './theme';
 
 /** The full-screen state of a screen that is offline with nothing cached to show. */
 export default function OfflineEmptyState() {
   return (
     <View style={styles.container} testID="offline-empty-state">
-      <Ionicons name="cloud-offline-outline" size={64} color="#6b7280" />
+      <Ionicons name="cloud-offline-outline" size={64} color={DIM_GREY} />
       <Text style={styles.title} accessibilityRole="header">
         Offline
       </Text>
@@ -25,14 +26,14 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
   },
   title: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 20,
     fontFamily: 'Inter_600SemiBold',
     marginTop: 16,
     marginBottom: 8,
   },
   message: {
-    color: '#9ca3af',
+    color: MUTED_GREY,
     fontSize: 15,
     lineHeight: 22,
     fontFamily: 'Inter_400Regular',

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineToast } from './offlineToast';
+import { ALERT_RED, BLACK, WHITE } from './theme';
 
 /** Gap between the top safe-area inset and the notice. */
 const TOP_GAP = 60;
@@ -38,17 +39,17 @@ const styles = StyleSheet.create({
     right: 16,
     zIndex: 900,
     elevation: 6,
-    backgroundColor: '#dc2626',
+    backgroundColor: ALERT_RED,
     borderRadius: 9999,
     paddingVertical: 12,
     paddingHorizontal: 20,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.15,
     shadowRadius: 4,
   },
   text: {
-    color: '#FFFFFF',
+    color: WHITE,
     fontSize: 14,
     fontWeight: '600',
     textAlign: 'center',

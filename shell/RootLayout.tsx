@@ -42,11 +42,12 @@ import { IntroVideo } from './IntroVideo';
 import { OfflineBanner } from './OfflineBanner';
 import { OfflineToast } from './OfflineToast';
 import { WebViewModal } from './WebViewModal';
+import { COLORS } from './theme';
 
 const HAS_SEEN_INTRO_KEY = 'hasSeenIntro';
 /** The longest the intro may stay up, whatever the player reports. */
 const INTRO_CAP_MS = 12000;
-const ROOT_BACKGROUND = '#151a30';
+const ROOT_BACKGROUND = COLORS.background;
 
 // Done once, when the app loads, in this order: the cache's online and focus
 // flags, whether push is available, the network-status store, then pinning

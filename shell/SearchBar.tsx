@@ -3,18 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { SearchNotification } from './SearchNotification';
-import { DEFAULT_SEARCH_PLACEHOLDER, UNREAD_RED } from './searchBarConstants';
+import { DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
 import { createSearchDebouncer, type SearchDebouncer } from './searchDebouncer';
-import { useTheme } from './theme';
+import { COLORS, UNREAD_RED, useTheme } from './theme';
 
-export {
-  UNREAD_RED,
-  UNREAD_BORDER,
-  LINK_BLUE,
-  MODAL_TRANSITION_MS,
-  SEARCH_DEBOUNCE_MS,
-  DEFAULT_SEARCH_PLACEHOLDER,
-} from './searchBarConstants';
+export { UNREAD_RED, UNREAD_BORDER, LINK_BLUE } from './theme';
+export { MODAL_TRANSITION_MS, SEARCH_DEBOUNCE_MS, DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
 export { createSearchDebouncer } from './searchDebouncer';
 export type { SearchDebouncer, SearchDebouncerOptions, SearchOutcome } from './searchDebouncer';
 export { default as SearchNotification } from './SearchNotification';
@@ -51,6 +45,90 @@ export interface SearchBarProps {
   placeholder?: string;
 }
 
+interface SearchFieldProps {
+  text: string;
+  searching: boolean;
+  placeholder?: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+}
+
+/** The round search field: the search (or busy) icon, the text and its clear button. */
+function SearchField({ text, searching, placeholder, onChangeText, onSubmit, onClear }: SearchFieldProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View testID={searching ? 'search-busy-icon' : 'search-icon'}>
+        <Ionicons name={searching ? 'hourglass-outline' : 'search'} size={20} color={colors.textSecondary} />
+      </View>
+      <TextInput
+        style={[styles.input, { color: colors.text }]}
+        value={text}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        placeholder={placeholder || DEFAULT_SEARCH_PLACEHOLDER}
+        placeholderTextColor={colors.textTertiary}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel={placeholder || DEFAULT_SEARCH_PLACEHOLDER}
+      />
+      {text.length > 0 ? (
+        <Pressable
+          onPress={onClear}
+          hitSlop={16}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+        >
+          <Ionicons name="close-circle" size={20} color={colors.textSecondary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The bell beside the field, with the unread badge. */
+function BellButton({ unreadCount, onPress }: { unreadCount: number; onPress?: () => void }) {
+  const { colors } = useTheme();
+  const badge = formatUnreadCount(unreadCount);
+  const bellLabel = badge ? `Notifications, ${unreadCount} unread` : 'Notifications';
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.bell, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      accessibilityRole="button"
+      accessibilityLabel={bellLabel}
+      accessibilityHint="Tap to view notifications"
+    >
+      <Ionicons name="notifications-outline" size={24} color={colors.text} />
+      {badge ? (
+        <View style={styles.badge} testID="unread-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** How far the floating notice reaches below the field's row while it shows. */
+function useNoticeReach(noticeVisible: boolean) {
+  // Bottom edges of the row and of the notice, to stretch the bar's frame
+  // over the floating notice (Android only delivers touches inside it).
+  const [rowBottom, setRowBottom] = useState(0);
+  const [noticeBottom, setNoticeBottom] = useState(0);
+  const handleRowLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setRowBottom(y + height);
+  }, []);
+  const handleNoticeLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setNoticeBottom(y + height);
+  }, []);
+  const reach = noticeVisible ? Math.max(0, noticeBottom - rowBottom) : 0;
+  return { reach, handleRowLayout, handleNoticeLayout };
+}
+
 /** The search field with the notification bell under the tab header. */
 export default function SearchBar({
   onNotificationPress,
@@ -61,17 +139,12 @@ export default function SearchBar({
   onSearchQueryChange,
   placeholder,
 }: SearchBarProps) {
-  const { colors } = useTheme();
   const controlled = searchQuery !== undefined && onSearchQueryChange !== undefined;
 
   const [ownText, setOwnText] = useState('');
   const [searching, setSearching] = useState(false);
   const [noticeMessage, setNoticeMessage] = useState('');
   const [noticeVisible, setNoticeVisible] = useState(false);
-  // Bottom edges of the row and of the notice, to stretch the bar's frame
-  // over the floating notice (Android only delivers touches inside it).
-  const [rowBottom, setRowBottom] = useState(0);
-  const [noticeBottom, setNoticeBottom] = useState(0);
 
   const text = controlled ? searchQuery : ownText;
 
@@ -141,67 +214,20 @@ export default function SearchBar({
     Keyboard.dismiss();
   };
 
-  const handleRowLayout = (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    setRowBottom(y + height);
-  };
-  const handleNoticeLayout = (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    setNoticeBottom(y + height);
-  };
-  const reach = noticeVisible ? Math.max(0, noticeBottom - rowBottom) : 0;
-
-  const badge = formatUnreadCount(unreadCount);
-  const bellLabel = badge ? `Notifications, ${unreadCount} unread` : 'Notifications';
+  const { reach, handleRowLayout, handleNoticeLayout } = useNoticeReach(noticeVisible);
 
   return (
     <View style={[styles.container, { paddingBottom: reach, marginBottom: -reach }]}>
       <View style={styles.row} onLayout={handleRowLayout}>
-        <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <View testID={searching ? 'search-busy-icon' : 'search-icon'}>
-            <Ionicons
-              name={searching ? 'hourglass-outline' : 'search'}
-              size={20}
-              color={colors.textSecondary}
-            />
-          </View>
-          <TextInput
-            style={[styles.input, { color: colors.text }]}
-            value={text}
-            onChangeText={handleChangeText}
-            onSubmitEditing={handleSubmit}
-            placeholder={placeholder || DEFAULT_SEARCH_PLACEHOLDER}
-            placeholderTextColor={colors.textTertiary}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            accessibilityLabel={placeholder || DEFAULT_SEARCH_PLACEHOLDER}
-          />
-          {text.length > 0 ? (
-            <Pressable
-              onPress={clearAll}
-              hitSlop={16}
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-            >
-              <Ionicons name="close-circle" size={20} color={colors.textSecondary} />
-            </Pressable>
-          ) : null}
-        </View>
-        <Pressable
-          onPress={onNotificationPress}
-          style={[styles.bell, { backgroundColor: colors.surface, borderColor: colors.border }]}
-          accessibilityRole="button"
-          accessibilityLabel={bellLabel}
-          accessibilityHint="Tap to view notifications"
-        >
-          <Ionicons name="notifications-outline" size={24} color={colors.text} />
-          {badge ? (
-            <View style={styles.badge} testID="unread-badge">
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          ) : null}
-        </Pressable>
+        <SearchField
+          text={text}
+          searching={searching}
+          placeholder={placeholder}
+          onChangeText={handleChangeText}
+          onSubmit={handleSubmit}
+          onClear={clearAll}
+        />
+        <BellButton unreadCount={unreadCount} onPress={onNotificationPress} />
       </View>
       <SearchNotification
         visible={noticeVisible}
@@ -266,7 +292,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    color: '#ffffff',
+    color: COLORS.text,
     fontSize: 11,
     fontFamily: 'Inter_700Bold',
     fontWeight: 'bold',

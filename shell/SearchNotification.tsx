@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { ACTIVE_BLUE } from './theme';
+import { ACTIVE_BLUE, BLACK, INK, WHITE } from './theme';
 
 const FADE_MS = 300;
 
@@ -68,15 +68,15 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
+    backgroundColor: WHITE,
+    shadowColor: BLACK,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   message: {
     flex: 1,
-    color: '#111827',
+    color: INK,
     fontSize: 14,
     lineHeight: 20,
     fontFamily: 'Inter_400Regular',

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
 import { StyleSheet, Text, View } from 'react-native';
+import { MUTED_GREY } from './theme';
 
 interface StalenessBadgeProps {
   /** When the data shown was last updated, in milliseconds since the epoch (a query's `dataUpdatedAt`). */
@@ -27,7 +28,7 @@ export default function StalenessBadge({ dataUpdatedAt }: StalenessBadgeProps) {
   return (
     <View style={styles.row}>
       <View style={styles.pill} testID="staleness-badge">
-        <Ionicons name="time-outline" size={14} color="#9ca3af" />
+        <Ionicons name="time-outline" size={14} color={MUTED_GREY} />
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.08)',
   },
   text: {
-    color: '#9ca3af',
+    color: MUTED_GREY,
     fontSize: 12,
     fontFamily: 'Inter_500Medium',
   },

@@ -17,7 +17,7 @@ const HOME_ICON = require('../assets/images/qvlogo.png');
 const NEWS_ICON = require('../assets/images/tab-news-icon.png');
 const SOCIAL_ICON = require('../assets/images/tab-social-icon.png');
 
-const TAB_BACKGROUND = '#151a30';
+const TAB_BACKGROUND = COLORS.background;
 
 /** The data set the tab bar draws: the app-wide live check behind the LIVE tab's colour. */
 export const TAB_LAYOUT_QUERY_ROOTS: ScreenQueryRoots = [[BACKGROUND_LIVE_KEY]];

@@ -11,6 +11,7 @@ import {
   type ViewerMode,
 } from './webViewRules';
 import type { WebViewModalProps } from './WebViewModal';
+import { WHITE } from './theme';
 
 export type { WebViewModalProps } from './WebViewModal';
 
@@ -228,7 +229,7 @@ function stripFragment(address: string): string {
   return at === -1 ? address : address.slice(0, at);
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#ffffff' } as const;
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: WHITE } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -38,6 +38,16 @@ export function showOfflineToast(message: string): void {
   }, OFFLINE_TOAST_DURATION_MS);
 }
 
+/**
+ * True, after showing the offline notice, when `isOffline`: a link handler calls it first and
+ * opens nothing when it answers true.
+ */
+export function refuseOfflineLink(isOffline: boolean): boolean {
+  if (!isOffline) return false;
+  showOfflineToast(OFFLINE_LINK_MESSAGE);
+  return true;
+}
+
 /** The notice's current state, for code outside components. */
 export function getOfflineToastState(): OfflineToastState {
   return state;

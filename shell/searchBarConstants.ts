@@ -1,15 +1,6 @@
-// Colours and timings that the search bar's bell shares with the notification
-// centre and its history list. Kept in a module of their own so those screens
-// can use them without pulling in the search bar itself.
-
-/** Fill of the bell's unread badge and the unread dot of an inbox row. */
-export const UNREAD_RED = '#AD1313';
-
-/** Border of an unread inbox row. */
-export const UNREAD_BORDER = 'rgba(173, 19, 19, 0.2)';
-
-/** Colour of the inbox's text links. */
-export const LINK_BLUE = '#6366f1';
+// Timings that the search bar's bell shares with the notification centre and
+// its history list. Kept in a module of their own so those screens can use
+// them without pulling in the search bar itself.
 
 /** Pause between closing the notification sheet and the navigation or web viewer that follows it. */
 export const MODAL_TRANSITION_MS = 300;

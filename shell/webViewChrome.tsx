@@ -3,12 +3,12 @@ import { useCallback, useContext, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useTheme } from './theme';
+import { ALERT_RED, useTheme } from './theme';
 import { getViewerMode, isContentAllowed, LOAD_ERROR_TEXT, type ViewerMode } from './webViewRules';
 
 /** The viewer's header starts this far below the top safe-area inset. */
 const HEADER_GAP = 8;
-const BLOCKED_RED = '#dc2626';
+const BLOCKED_RED = ALERT_RED;
 
 // The viewer closes only through its two controls; the system back gesture is left alone.
 const ignoreBack = () => undefined;

@@ -8,7 +8,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { formatDate } from '@/data';
-import { Image, useTheme } from '@/shell';
+import { COLORS, Image, useTheme } from '@/shell';
 
 import { ImageWithLoader, type ImageWithLoaderProps } from './ImageWithLoader';
 import type { SocialPost, SocialPostMedia } from './types';
@@ -19,7 +19,7 @@ export const APP_AVATAR: ImageSourcePropType = require('../assets/images/qv-soci
 export type OpenUrl = (url: string) => void;
 
 /** Colour of "View" on the Truth Social, Facebook, Instagram and TikTok cards. */
-export const VIEW_ACCENT = '#6366f1';
+export const VIEW_ACCENT = COLORS.accent;
 
 /** The card's date line through `formatDate`, computed once per `createdAt` value. */
 export function usePostDate(createdAt: unknown, format: (value: unknown) => string = formatDate): string {

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OUTSIDE_URLS, SMS_SHORT_CODE } from '@/data';
 import { NewsletterModal } from '@/news';
-import { ACTION_RED, useTheme } from '@/shell';
+import { ACTION_RED, COLORS, useTheme } from '@/shell';
 
 import { CONTACT_PAGE_URL, sendTextMessage, smsAddress } from './socialTabRules';
 
@@ -72,7 +72,7 @@ export function GetInTouchContent({ insets, onOpenUrl }: GetInTouchContentProps)
             key={card.title}
             style={[styles.card, { backgroundColor: colors.newsCard, borderColor: colors.border }]}
           >
-            <Ionicons name={card.glyph} size={40} color="#ffffff" />
+            <Ionicons name={card.glyph} size={40} color={COLORS.text} />
             <Text style={[styles.title, { color: colors.text }]}>{card.title}</Text>
             <Text style={[styles.text, { color: colors.textSecondary }]}>{card.text}</Text>
             <Pressable onPress={card.action} accessibilityRole="button" style={styles.button}>
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 4,
   },
-  buttonText: { color: '#ffffff', fontFamily: 'Inter_700Bold', fontSize: 15 },
+  buttonText: { color: COLORS.text, fontFamily: 'Inter_700Bold', fontSize: 15 },
 });

@@ -5,6 +5,7 @@ import WebView from 'react-native-webview';
 import { useGuardedWebView } from './useGuardedWebView';
 import { useWidgetFeed, WidgetFeedFrame, type SocialFeedProps } from './widgetFeedChrome';
 import { createWidgetNavigationRule, PAUSE_MEDIA_SCRIPT, WIDGET_WEBVIEW_SETTINGS } from './widgetPage';
+import { BLACK } from '@/shell';
 
 export type { SocialFeedProps } from './widgetFeedChrome';
 
@@ -67,5 +68,5 @@ function WidgetWebView({ html, webView, onLoadStart, onLoadEnd, onFail }: Widget
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: BLACK },
 });

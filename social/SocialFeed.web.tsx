@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useWidgetFeed, WidgetFeedFrame, type SocialFeedProps } from './widgetFeedChrome';
 import { PAUSE_MEDIA_SCRIPT } from './widgetPage';
+import { BLACK } from '@/shell';
 
 export type { SocialFeedProps } from './widgetFeedChrome';
 
@@ -102,4 +103,4 @@ export function SocialFeed(props: SocialFeedProps) {
   );
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#000' } as const;
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: BLACK } as const;

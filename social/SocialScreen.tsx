@@ -8,19 +8,20 @@ import { useFocusEffect, useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getOfflineStatus, logSocialInteraction, openUrl, useOfflineStatus } from '@/data';
+import { getOfflineStatus, logSocialInteraction, openUrl } from '@/data';
 import { useVideos } from '@/live';
 import {
   ACTION_RED,
-  AnimatedHeader,
+  COLORS,
   OfflineEmptyState,
   StalenessBadge,
-  useCollapsibleHeader,
+  TabHeader,
+  TabOverlays,
   useFontsSettled,
+  useTabChrome,
   useTheme,
-  WebViewModal,
+  type TabChrome,
 } from '@/shell';
 
 import { GetInTouchContent } from './GetInTouchContent';
@@ -48,7 +49,7 @@ import { WireFeed } from './WireFeed';
 import { DiscoverContent } from './XMediaFeed';
 import { YouTubeFeed } from './YouTubeFeed';
 
-const BACKGROUND = '#151a30';
+const BACKGROUND = COLORS.background;
 const LINKEDIN_TITLE = 'LinkedIn';
 
 const DRAWN_MARKS = {
@@ -70,28 +71,70 @@ function textTheOffice(): void {
   sendTextMessage(smsAddress(SMS_GREETING));
 }
 
+interface FeedChoice {
+  selectedTab: SocialTabId;
+  insets: TabChrome['insets'];
+  videos: ReturnType<typeof useVideos>;
+  activeVideoId: string | undefined;
+  onPlay: (id: string | undefined) => void;
+  isOffline: boolean;
+  linkedInPage: ReturnType<typeof getEmbedHtml>;
+  isFocused: boolean;
+}
+
+/** The chosen platform's feed. */
+function renderFeed({
+  selectedTab,
+  insets,
+  videos,
+  activeVideoId,
+  onPlay,
+  isOffline,
+  linkedInPage,
+  isFocused,
+}: FeedChoice): ReactElement {
+  const bottom = insets.bottom;
+  switch (selectedTab) {
+    case 'discover':
+      return <DiscoverContent onOpenDiscover={openDiscoverLink} insets={insets} />;
+    case 'truthsocial':
+      return <TruthFeed limit={SOCIAL_TAB_FEED_LIMIT} onOpenUrl={openUrl} bottomInset={bottom} />;
+    case 'tiktok':
+      return <TikTokFeed onOpenUrl={openUrl} bottomInset={bottom} />;
+    case 'instagram':
+      return <InstagramFeed onOpenUrl={openUrl} bottomInset={bottom} />;
+    case 'facebook':
+      return <FacebookFeed onOpenUrl={openUrl} bottomInset={bottom} />;
+    case 'youtube':
+      return (
+        <YouTubeFeed videos={videos} activeVideoId={activeVideoId} onPlay={onPlay} bottomInset={bottom} />
+      );
+    case 'linkedin':
+      // The widget platform's page draws nothing offline; its own error view says the rest.
+      if (isOffline) return <OfflineEmptyState />;
+      return <SocialFeed platform={LINKEDIN_TITLE} embedHtml={linkedInPage} isFocused={isFocused} />;
+    case 'wire':
+      return <WireFeed onOpenUrl={openUrl} bottomInset={bottom} />;
+  }
+}
+
 export default function SocialScreen() {
   const fontsSettled = useFontsSettled();
   const { isDark } = useTheme();
-  const insets = useSafeAreaInsets();
+  const chrome = useTabChrome();
+  const { insets, isOffline, openViewer, closeViewer } = chrome;
   const queryClient = useQueryClient();
-  const { isOffline } = useOfflineStatus();
   const isFocused = useIsFocused();
-  // The header is given no list to follow, so it stays at its full height.
-  const { headerAnimatedStyle, logoAnimatedStyle } = useCollapsibleHeader();
-  const headerStyles = { headerAnimatedStyle, logoAnimatedStyle };
 
   const [selectedTab, setSelectedTab] = useState<SocialTabId>(INITIAL_SOCIAL_TAB);
   const [panelOpen, setPanelOpen] = useState(false);
   const [activeVideoId, setActiveVideoId] = useState<string | undefined>(undefined);
-  const [viewerOpen, setViewerOpen] = useState(false);
-  const [viewerUrl, setViewerUrl] = useState('');
 
   const onYouTube = selectedTab === 'youtube';
   const videos = useVideos(onYouTube ? 'video-library' : '', onYouTube ? 'videos' : '');
   const linkedInPage = useMemo(() => getEmbedHtml('linkedin', isDark), [isDark]);
 
-  useFocusEffect(useCallback(() => () => setViewerOpen(false), []));
+  useFocusEffect(useCallback(() => () => closeViewer(), [closeViewer]));
 
   const selectTab = useCallback((id: SocialTabId) => {
     setPanelOpen(false);
@@ -100,48 +143,19 @@ export default function SocialScreen() {
   }, []);
 
   // Office pages open in the tab's viewer; any other page (the tip form) in the browser.
-  const openPage = useCallback((url: string) => {
-    const destination = pageDestination(url);
-    if (destination === 'viewer') {
-      setViewerUrl(url);
-      setViewerOpen(true);
-    } else if (destination === 'browser') {
-      openUrl(url);
-    }
-  }, []);
+  const openPage = useCallback(
+    (url: string) => {
+      const destination = pageDestination(url);
+      if (destination === 'viewer') {
+        openViewer(url);
+      } else if (destination === 'browser') {
+        openUrl(url);
+      }
+    },
+    [openViewer],
+  );
 
   if (!fontsSettled) return <View style={styles.screen} testID="social-loading-fonts" />;
-
-  function renderFeed(): ReactElement {
-    const bottom = insets.bottom;
-    switch (selectedTab) {
-      case 'discover':
-        return <DiscoverContent onOpenDiscover={openDiscoverLink} insets={insets} />;
-      case 'truthsocial':
-        return <TruthFeed limit={SOCIAL_TAB_FEED_LIMIT} onOpenUrl={openUrl} bottomInset={bottom} />;
-      case 'tiktok':
-        return <TikTokFeed onOpenUrl={openUrl} bottomInset={bottom} />;
-      case 'instagram':
-        return <InstagramFeed onOpenUrl={openUrl} bottomInset={bottom} />;
-      case 'facebook':
-        return <FacebookFeed onOpenUrl={openUrl} bottomInset={bottom} />;
-      case 'youtube':
-        return (
-          <YouTubeFeed
-            videos={videos}
-            activeVideoId={activeVideoId}
-            onPlay={setActiveVideoId}
-            bottomInset={bottom}
-          />
-        );
-      case 'linkedin':
-        // The widget platform's page draws nothing offline; its own error view says the rest.
-        if (isOffline) return <OfflineEmptyState />;
-        return <SocialFeed platform={LINKEDIN_TITLE} embedHtml={linkedInPage} isFocused={isFocused} />;
-      case 'wire':
-        return <WireFeed onOpenUrl={openUrl} bottomInset={bottom} />;
-    }
-  }
 
   let body: ReactElement;
   if (panelOpen) {
@@ -152,7 +166,16 @@ export default function SocialScreen() {
     body = (
       <>
         {updatedAt ? <StalenessBadge dataUpdatedAt={updatedAt} /> : null}
-        {renderFeed()}
+        {renderFeed({
+          selectedTab,
+          insets,
+          videos,
+          activeVideoId,
+          onPlay: setActiveVideoId,
+          isOffline,
+          linkedInPage,
+          isFocused,
+        })}
       </>
     );
   }
@@ -160,7 +183,8 @@ export default function SocialScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <AnimatedHeader topInset={insets.top} {...headerStyles} />
+      {/* The header is given no list to follow, so it stays at its full height. */}
+      <TabHeader chrome={chrome} />
       <View>
         <ScrollView
           horizontal
@@ -188,7 +212,7 @@ export default function SocialScreen() {
         accessibilityState={{ expanded: panelOpen }}
         style={styles.getInTouch}
       >
-        <Ionicons name="mail-outline" size={18} color="#ffffff" />
+        <Ionicons name="mail-outline" size={18} color={COLORS.text} />
         <Text style={styles.getInTouchText}>Get in Touch</Text>
       </Pressable>
       <View style={styles.body} role="main">
@@ -202,11 +226,11 @@ export default function SocialScreen() {
           style={[styles.textButton, { bottom: insets.bottom + 16 }]}
           testID="text-office-button"
         >
-          <Ionicons name="chatbubble" size={18} color="#ffffff" />
+          <Ionicons name="chatbubble" size={18} color={COLORS.text} />
           <Text style={styles.textButtonText}>Text President Halvern</Text>
         </Pressable>
       ) : null}
-      <WebViewModal visible={viewerOpen} url={viewerUrl} onClose={() => setViewerOpen(false)} />
+      <TabOverlays chrome={chrome} />
     </View>
   );
 }
@@ -224,7 +248,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
   },
-  getInTouchText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontSize: 15 },
+  getInTouchText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 15 },
   body: { flex: 1 },
   textButton: {
     position: 'absolute',
@@ -238,5 +262,5 @@ const styles = StyleSheet.create({
     backgroundColor: ACTION_RED,
     boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.3)',
   },
-  textButtonText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontSize: 15 },
+  textButtonText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 15 },
 });

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '@/shell';
+import { INK_ON_WHITE, useTheme, WHITE } from '@/shell';
 
-const ACTIVE_CONTENT = '#151a30';
+const ACTIVE_CONTENT = INK_ON_WHITE;
 const ICON_SIZE = 12;
 
 export interface TabButtonProps {
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  active: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
+  active: { backgroundColor: WHITE, borderColor: WHITE },
   label: { fontFamily: 'Inter_600SemiBold', fontSize: 12 },
   afterIcon: { marginLeft: 4 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useTheme } from '@/shell';
+import { BLACK, COLORS, useTheme } from '@/shell';
 
 import {
   APP_AVATAR,
@@ -76,7 +76,7 @@ export const TikTokCard = memo(function TikTokCard({ post, onOpenUrl }: FeedCard
         style={styles.thumbnail}
         markSize={56}
         markBackground="rgba(0,0,0,0.5)"
-        mark={<Ionicons name="play" size={28} color="#fff" style={styles.playGlyph} />}
+        mark={<Ionicons name="play" size={28} color={COLORS.text} style={styles.playGlyph} />}
       >
         {duration !== '' ? (
           <View style={styles.badge} pointerEvents="none">
@@ -122,12 +122,12 @@ export const TikTokFeed = createSocialFeed('TikTokFeed', useTikTokFeed, TikTokCa
 
 const styles = StyleSheet.create({
   close: { paddingHorizontal: 8, paddingVertical: 6 },
-  playerBox: { width: '100%', borderRadius: 12, backgroundColor: '#000', overflow: 'hidden' },
+  playerBox: { width: '100%', borderRadius: 12, backgroundColor: BLACK, overflow: 'hidden' },
   thumbnail: {
     width: '100%',
     aspectRatio: 0.75,
     borderRadius: 12,
-    backgroundColor: '#000',
+    backgroundColor: BLACK,
     overflow: 'hidden',
   },
   playGlyph: { marginLeft: 3 },
@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { fontFamily: 'Inter_500Medium', fontSize: 12, color: '#fff' },
+  badgeText: { fontFamily: 'Inter_500Medium', fontSize: 12, color: COLORS.text },
   footer: { paddingVertical: 16 },
 });

@@ -4,6 +4,7 @@ import WebView from 'react-native-webview';
 
 import { createTikTokNavigationRule, TIKTOK_WEBVIEW_SETTINGS } from './tiktokRules';
 import { useGuardedWebView } from './useGuardedWebView';
+import { BLACK } from '@/shell';
 
 export interface TikTokPlayerProps {
   /** TikTok's player page for the post; the card shows the player only for one that passes `isTikTokEmbedUrl`. */
@@ -30,5 +31,5 @@ export function TikTokPlayer({ embedUrl }: TikTokPlayerProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1, backgroundColor: BLACK },
 });

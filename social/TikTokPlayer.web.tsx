@@ -1,4 +1,5 @@
 import type { TikTokPlayerProps } from './TikTokPlayer';
+import { BLACK } from '@/shell';
 
 export type { TikTokPlayerProps } from './TikTokPlayer';
 
@@ -25,4 +26,4 @@ export function TikTokPlayer({ embedUrl }: TikTokPlayerProps) {
   );
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: '#000' } as const;
+const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: BLACK } as const;

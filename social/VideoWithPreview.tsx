@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Image } from '@/shell';
+import { BLACK, COLORS, Image } from '@/shell';
 
 import { clampRatio, DEFAULT_FRAME_RATIO, isPlayableUrl } from './mediaRules';
 
@@ -169,9 +169,9 @@ export function VideoWithPreview({
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', overflow: 'hidden', backgroundColor: '#000' },
+  frame: { width: '100%', overflow: 'hidden', backgroundColor: BLACK },
   fill: { width: '100%', height: '100%' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  playMark: { color: '#fff', fontSize: 18, marginLeft: 3 },
+  playMark: { color: COLORS.text, fontSize: 18, marginLeft: 3 },
 });

@@ -16,17 +16,14 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { keyExtractorById } from '@/data';
 import { fetchWireArticles, type WireArticle } from '@/news';
-import { ACTIVE_BLUE, useTheme } from '@/shell';
+import { ACTIVE_BLUE, FEED_ORANGE, INK, LIGHT_FILL, MUTED_INK, RULE_GREY, useTheme, WHITE } from '@/shell';
 
 import { ImageWithLoader } from './ImageWithLoader';
 import { PAGINATION_CONFIG } from './pagination';
 import { safeRelativeTime, WIRE_FEED_QUERY_KEY, wireOutletName, wireShareContent } from './wireRules';
 
 const OFFICE_NAME = 'The Veltrane';
-const FEED_ORANGE = '#f5821f';
-const INK = '#111827';
-const MUTED_INK = '#4b5563';
-const RULE = '#e5e7eb';
+const RULE = RULE_GREY;
 
 /** The syndication-feed mark: a dot and two rings. */
 function FeedMark({ size = 16, color = FEED_ORANGE }: { size?: number; color?: string }) {
@@ -184,7 +181,7 @@ const styles = StyleSheet.create({
   state: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 16 },
   stateText: { marginTop: 8, fontFamily: 'Inter_400Regular', fontSize: 14, textAlign: 'center' },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: RULE,
@@ -200,7 +197,7 @@ const styles = StyleSheet.create({
   appeared: { fontFamily: 'Inter_400Regular', fontSize: 13, color: INK, margin: 12, marginTop: 6 },
   link: { color: ACTIVE_BLUE },
   linkBox: {
-    backgroundColor: '#f9fafb',
+    backgroundColor: LIGHT_FILL,
     borderBottomWidth: 1,
     borderColor: RULE,
     paddingHorizontal: 12,

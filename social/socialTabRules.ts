@@ -8,7 +8,7 @@ import { Linking } from 'react-native';
 
 import { EMBED_HOSTS, OFFICE_ORIGIN, parseAddress, readWebAddress, SMS_SHORT_CODE } from '@/data';
 import { WIRE_ARTICLES_QUERY_KEY } from '@/news';
-import { OFFLINE_LINK_MESSAGE, showAlert, showOfflineToast } from '@/shell';
+import { refuseOfflineLink, showAlert } from '@/shell';
 
 import { facebookFeedKey, instagramFeedKey, truthFeedKey, xMediaFeedKey } from './feedClient';
 
@@ -108,10 +108,7 @@ export function openXLink(url: unknown, isOffline: boolean): void {
     showLinkError();
     return;
   }
-  if (isOffline) {
-    showOfflineToast(OFFLINE_LINK_MESSAGE);
-    return;
-  }
+  if (refuseOfflineLink(isOffline)) return;
   try {
     Promise.resolve(Linking.openURL(link)).catch(showLinkError);
   } catch {

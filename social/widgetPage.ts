@@ -12,6 +12,7 @@ import {
   isHttpsOnDomains,
   type GuardedPageRule,
 } from './pageRules';
+import { WIDGET_PAGE_DARK, WIDGET_PAGE_LIGHT } from '@/shell';
 
 /** Platform id -> the widget platform's widget id. */
 const WIDGET_IDS: ReadonlyMap<string, string> = new Map([['linkedin', WIDGETS.linkedInFeedId]]);
@@ -57,7 +58,7 @@ export function getEmbedHtml(
   const marker = settings.lazyAttribute.trim();
   if (!CLASS_NAME.test(className) || !ATTRIBUTE_NAME.test(marker)) return undefined;
 
-  const background = isDark ? '#000' : '#fff';
+  const background = isDark ? WIDGET_PAGE_DARK : WIDGET_PAGE_LIGHT;
   return [
     '<!DOCTYPE html>',
     '<html lang="en">',

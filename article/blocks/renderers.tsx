@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OFFICE_DOMAIN } from '@/data';
-import { Image, useTheme } from '@/shell';
+import { COLORS, Image, useTheme } from '@/shell';
 
 import { fileTitle, formatFileSize, iconForMime } from './fileInfo';
 import { decodeCharacterReferences, readHtmlParagraphs } from './htmlText';
@@ -234,7 +234,7 @@ export function FileBlock({ block, onLinkPress }: { block: FileBlockData; onLink
       accessibilityLabel={size ? `${title}, ${size}` : title}
     >
       <View style={[styles.fileIcon, { backgroundColor: colors.veltraneBlue }]}>
-        <Ionicons name={iconForMime(block.mimeType)} size={22} color="#ffffff" testID="file-icon" />
+        <Ionicons name={iconForMime(block.mimeType)} size={22} color={COLORS.text} testID="file-icon" />
       </View>
       <View style={styles.cardText}>
         <Text numberOfLines={2} style={[styles.fileTitle, { color: colors.text }]}>

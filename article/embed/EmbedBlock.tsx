@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OFFICE_DOMAIN } from '@/data';
-import { ACTIVE_BLUE, Image, useTheme, type ThemeColors } from '@/shell';
+import { ACTIVE_BLUE, BLACK, COLORS, Image, type ThemeColors, useTheme } from '@/shell';
 
 import { decodeCharacterReferences } from '../blocks/htmlText';
 import type { EmbedBlockData, LinkPress, OembedPost } from '../blocks/types';
@@ -198,12 +198,12 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 18 },
+  badgeText: { color: COLORS.text, fontSize: 18 },
   viewPill: { backgroundColor: ACTIVE_BLUE, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
-  viewPillText: { color: '#ffffff', fontFamily: 'Inter_600SemiBold', fontSize: 13 },
+  viewPillText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 13 },
   media: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10 },
 });

@@ -4,6 +4,7 @@ import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { isPlayerNavigationAllowed } from './embedRules';
+import { BLACK } from '@/shell';
 
 export interface EmbedPlayerProps {
   /** The player address that `getEmbedUrl` gave. */
@@ -56,9 +57,9 @@ const styles = StyleSheet.create({
     aspectRatio: 16 / 9,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
-  web: { flex: 1, backgroundColor: '#000000' },
+  web: { flex: 1, backgroundColor: BLACK },
 });
 
 export default EmbedPlayer;

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isPlayerNavigationAllowed } from './embedRules';
 import type { EmbedPlayerProps } from './EmbedPlayer';
+import { BLACK } from '@/shell';
 
 export type { EmbedPlayerProps } from './EmbedPlayer';
 
@@ -32,7 +33,7 @@ export function EmbedPlayer({ uri }: EmbedPlayerProps) {
   );
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: '#000000' } as const;
+const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: BLACK } as const;
 
 const styles = StyleSheet.create({
   box: {
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     aspectRatio: 16 / 9,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
 });
 

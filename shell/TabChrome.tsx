@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+
+import { AnimatedHeader } from './AnimatedHeader';
+import type { TabChrome } from './useTabChrome';
+import { WebViewModal } from './WebViewModal';
+
+/** The collapsing header of a tab screen, below the status bar. */
+export function TabHeader({ chrome }: { chrome: TabChrome }) {
+  return (
+    <AnimatedHeader
+      topInset={chrome.insets.top}
+      headerAnimatedStyle={chrome.header.headerAnimatedStyle}
+      logoAnimatedStyle={chrome.header.logoAnimatedStyle}
+    />
+  );
+}
+
+/** How the notification centre's sheet is shown: open or not, and its close action. */
+export interface CentreSheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+interface TabOverlaysProps {
+  chrome: TabChrome;
+  /** Draws the notification centre's sheet; the feature that owns the centre supplies it. */
+  renderCentre?: (sheet: CentreSheetProps) => ReactNode;
+  /** The tab's other sheets, drawn between the centre and the web viewer. */
+  children?: ReactNode;
+}
+
+/** The sheets over a tab screen: the notification centre, the tab's own sheets, then its web viewer. */
+export function TabOverlays({ chrome, renderCentre, children }: TabOverlaysProps) {
+  const page = chrome.viewerPage;
+  return (
+    <>
+      {renderCentre?.({ visible: chrome.centreOpen, onClose: chrome.closeCentre })}
+      {children}
+      <WebViewModal
+        visible={page !== null}
+        url={page?.url}
+        title={page?.title}
+        onClose={chrome.closeViewer}
+      />
+    </>
+  );
+}
