@@ -212,6 +212,27 @@ describe('later syncs', () => {
     expect(screen.getByText('unread 1')).toBeTruthy();
   });
 
+  test('office messages are stored with their body and pin, and stay unread through the next sync', async () => {
+    await seedInbox([], T0);
+    answer = () => json({ items: [message(1, { pinned: true }), message(2)], server_time: T2 });
+    const version = getSnapshot();
+    renderProvider();
+    await waitFor(() => expect(getSnapshot()).toBe(version + 1));
+    const drawn = async () =>
+      (await getNotifications()).map(({ id, body, pinned, read }) => ({ id, body, pinned, read }));
+    const expected = [
+      { id: 'qv-inbox-1', body: 'Body 1', pinned: true, read: false },
+      { id: 'qv-inbox-2', body: 'Body 2', pinned: false, read: false },
+    ];
+    expect(await drawn()).toEqual(expected);
+
+    const refetched = client.refetchQueries({ queryKey: ['inboxMessages'] });
+    await waitFor(() => expect(getSnapshot()).toBe(version + 2));
+    await refetched;
+    expect(await drawn()).toEqual(expected);
+    expect(screen.getByText('unread 2')).toBeTruthy();
+  });
+
   test('server messages that are not office messages are skipped', async () => {
     await seedInbox([], T0);
     answer = () =>
