@@ -5,7 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'tools/office-standin/certs/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'tools/office-standin/certs/*',
+      'test-results/*',
+      'reports/*',
+    ],
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
