@@ -1,5 +1,11 @@
 import { isRecord } from '@/data';
-import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
+import {
+  fetcherHolds,
+  fieldsOf,
+  replyBody,
+  soundEntriesKept,
+  undecodedEntry,
+} from '@/data/testing/replyFuzz';
 
 import { fetchArticleDetail, type ArticleDetail } from '.';
 
@@ -44,5 +50,28 @@ function articleFault(article: ArticleDetail): string | null {
 }
 
 test('the article fetcher gives a decoded article or an Error on any reply', async () => {
-  await fetcherHolds(replyBody(ARTICLE), () => fetchArticleDetail(20), articleFault);
+  await fetcherHolds(replyBody(ARTICLE), () => fetchArticleDetail(20), articleFault, [ARTICLE]);
+});
+
+test('the article keeps its text, its blocks and its sound related items amid junk', async () => {
+  const head = fieldsOf(['id', 'title', 'url', 'author', 'date', 'featuredImage']);
+  const related = (entry: unknown) => {
+    const { id, ...fields } = fieldsOf(['id', 'title', 'date'])(entry);
+    return { id: Number(id), ...fields };
+  };
+  await soundEntriesKept({
+    entries: ARTICLE.relatedNews,
+    reply: (relatedNews) => ({ ...ARTICLE, relatedNews }),
+    load: () => fetchArticleDetail(20),
+    drawn: (article) => ({
+      head: head(article),
+      blocks: article.blocks.map((block) => block.type),
+      related: article.relatedNews.map(related),
+    }),
+    expected: {
+      head: head(ARTICLE),
+      blocks: ['paragraph', 'heading', 'image'],
+      related: ARTICLE.relatedNews.map(related),
+    },
+  });
 });

@@ -16,6 +16,8 @@ describe('formatDate', () => {
     ['  October 5, 2024  ', 'October 5, 2024'],
     ['October 5th, 2024', 'October 5, 2024'],
     ['January 31, 2025', 'January 31, 2025'],
+    ['March 1, 2026', 'March 1, 2026'],
+    ['December 1st 2025', 'December 1, 2025'],
     ['February 29, 2024', 'February 29, 2024'],
     ['March 1, 2026', 'March 1, 2026'],
     ['December 31 2026', 'December 31, 2026'],
@@ -121,6 +123,18 @@ describe('parseServerDate', () => {
       expect(formatDate(form)).toBe('March 13, 2026');
     },
   );
+
+  test.each([
+    ['March 1, 2026', 2026, 2, 1],
+    ['November 30, 2025', 2025, 10, 30],
+    ['2026-03-01', 2026, 2, 1],
+  ])('%j is the local midnight of its day, in any time zone', (form, year, month, day) => {
+    const date = parseServerDate(form);
+    expect([date?.getHours(), date?.getMinutes(), date?.getSeconds(), date?.getMilliseconds()]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect(date?.getTime()).toBe(new Date(year, month, day).getTime());
+  });
 
   test.each<unknown>([
     '12',

@@ -98,7 +98,9 @@ describe('openUrl', () => {
     try {
       open.mockImplementationOnce(() => Promise.reject(new Error('No app can open it')));
       expect(() => openUrl('https://outside.example/')).not.toThrow();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Node reports a rejection nobody handled once the microtasks of this turn have run, so
+      // by the next turn of the event loop it would have been reported.
+      await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -1,8 +1,9 @@
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { API_BASE } from './apiClient';
+import { driveAppState } from './testing/appState';
 import { BACKGROUND_LIVE_KEY, emptyLiveData, fetchLiveData, useLiveStreams } from './liveData';
 import { createQueryClient } from './queryClient';
 
@@ -229,19 +230,66 @@ describe('useLiveStreams', () => {
     unmount();
   });
 
-  test('the check follows its own settings', async () => {
-    const { unmount } = renderLive();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    const query = client.getQueryCache().find({ queryKey: [BACKGROUND_LIVE_KEY], exact: true })!;
-    expect(query.observers[0].options).toMatchObject({
-      staleTime: 30000,
-      refetchInterval: 300000,
-      refetchIntervalInBackground: false,
-      refetchOnWindowFocus: false,
-      refetchOnMount: true,
-      refetchOnReconnect: false,
-      retry: false,
+  describe('when it checks again', () => {
+    const MINUTE = 60000;
+    let appState: ReturnType<typeof driveAppState>;
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      appState = driveAppState();
     });
-    unmount();
+
+    afterEach(() => {
+      appState.restore();
+      onlineManager.setOnline(true);
+    });
+
+    const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+    test('every 5 minutes in the foreground, never in the background; back in the foreground the 5-minute checks resume', async () => {
+      const { unmount } = renderLive();
+      await advance(0);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await advance(5 * MINUTE);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+
+      appState.emit('background');
+      await advance(20 * MINUTE);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+
+      appState.emit('active');
+      await advance(0);
+      // The return itself asks for nothing; the next periodic check does.
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      await advance(5 * MINUTE);
+      expect(fetchMock).toHaveBeenCalledTimes(3);
+      unmount();
+    });
+
+    test.each([
+      ['a screen that starts using it within 30 s fetches nothing', 29000, 1],
+      ['a screen that starts using it after 30 s checks again', 31000, 2],
+    ])('%s', async (_name, later, calls) => {
+      const first = renderLive();
+      await advance(0);
+      await advance(later);
+      const second = renderLive();
+      await advance(0);
+      expect(fetchMock).toHaveBeenCalledTimes(calls);
+      first.unmount();
+      second.unmount();
+    });
+
+    test('a regained connection checks nothing, however old the answer', async () => {
+      const { unmount } = renderLive();
+      await advance(0);
+      await advance(4 * MINUTE);
+      onlineManager.setOnline(false);
+      await advance(0);
+      onlineManager.setOnline(true);
+      await advance(0);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      unmount();
+    });
   });
 });

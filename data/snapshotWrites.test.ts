@@ -119,6 +119,7 @@ describe('snapshot writes', () => {
     const queryClient = createQueryClient();
     await persistQueryClientRestore({ queryClient, ...options });
     const unsubscribe = persistQueryClientSubscribe({ queryClient, ...options });
+    jest.useFakeTimers();
     try {
       // Changes the snapshot does not keep: a live list, a restored key starting a refetch.
       queryClient.setQueryData(['liveVideos'], ['v']);
@@ -127,16 +128,18 @@ describe('snapshot writes', () => {
         queryFn: () => new Promise<string[]>(() => undefined),
         staleTime: 0,
       });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Well past the moment a write would have been made.
+      await jest.advanceTimersByTimeAsync(60_000);
       expect(storage.writes).toHaveLength(0);
 
       queryClient.setQueryData(['newsData', 'list0'], ['b']);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await jest.advanceTimersByTimeAsync(60_000);
       expect(storage.writes).toHaveLength(1);
       expect(JSON.parse(storage.writes[0]).clientState.queries[0].state.data).toEqual(['b']);
     } finally {
       unsubscribe();
       queryClient.clear();
+      jest.useRealTimers();
     }
   });
 

@@ -1,4 +1,10 @@
-import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
+import {
+  fetcherHolds,
+  fieldsOf,
+  replyBody,
+  soundEntriesKept,
+  undecodedEntry,
+} from '@/data/testing/replyFuzz';
 
 import { loadAlbumDetail, loadAlbumPage } from './galleryData';
 import { fetchGalleryAlbumPhotos, fetchGalleryAlbums, type AlbumDetail, type AlbumPage } from '.';
@@ -55,6 +61,41 @@ test.each([
 ] as [string, unknown, () => Promise<unknown>, (result: never) => string | null][])(
   '%s gives decoded records or an Error on any reply',
   async (_name, fixture, load, fault) => {
-    await fetcherHolds(replyBody(fixture), load, fault as (result: unknown) => string | null);
+    await fetcherHolds(replyBody(fixture), load, fault as (result: unknown) => string | null, [fixture]);
   },
 );
+
+describe('the gallery keeps its sound albums and photos amid junk', () => {
+  const withTextId = (fields: string[]) => (entry: unknown) => {
+    const { id, ...rest } = fieldsOf(['id', ...fields])(entry);
+    return { id: String(id), ...rest };
+  };
+  const album = withTextId(['slug', 'title', 'date', 'coverImage']);
+  const photo = withTextId(['thumbnailUrl', 'largeUrl', 'title']);
+
+  test.each([
+    ['the album list (strict)', () => loadAlbumPage(1)],
+    ['the album list', () => fetchGalleryAlbums(1)],
+  ])('%s', async (_name, load) => {
+    await soundEntriesKept({
+      entries: ALBUMS.albums,
+      reply: (albums) => ({ ...ALBUMS, albums }),
+      load,
+      drawn: (page: AlbumPage) => ({ albums: page.albums.map(album), pages: [page.page, page.totalPages] }),
+      expected: { albums: ALBUMS.albums.map(album), pages: [1, 2] },
+    });
+  });
+
+  test.each([
+    ['an album (strict)', () => loadAlbumDetail('harbor-day')],
+    ['an album', () => fetchGalleryAlbumPhotos('harbor-day')],
+  ])('%s', async (_name, load) => {
+    await soundEntriesKept({
+      entries: ALBUM.photos,
+      reply: (photos) => ({ ...ALBUM, photos }),
+      load,
+      drawn: (detail: AlbumDetail) => ({ title: detail.title, photos: detail.photos.map(photo) }),
+      expected: { title: ALBUM.title, photos: ALBUM.photos.map(photo) },
+    });
+  });
+});

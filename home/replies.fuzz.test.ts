@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 
-import { fetcherHolds, FETCHER_RUNS, fuzzParams, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
+import {
+  fetcherHolds,
+  FETCHER_RUNS,
+  fieldsOf,
+  fuzzParams,
+  replyBody,
+  soundEntriesKept,
+  undecodedEntry,
+} from '@/data/testing/replyFuzz';
 
 import { fetchHomeData, fetchMediaOffenderLocal, fetchPriorities, type HomeData } from '.';
 import { readAffordabilityReply } from './affordability';
@@ -50,12 +58,15 @@ afterEach(() => {
 
 describe("Home's fetchers on any reply", () => {
   test('the home record is decoded or an Error', async () => {
-    await fetcherHolds(replyBody(SAMPLE_HOME), fetchHomeData, homeFault);
+    await fetcherHolds(replyBody(SAMPLE_HOME), fetchHomeData, homeFault, [SAMPLE_HOME]);
   });
 
   test('the priorities are decoded or an Error', async () => {
-    await fetcherHolds(replyBody(PRIORITIES), fetchPriorities, (items) =>
-      undecodedEntry(items, ['title', 'excerpt', 'url']),
+    await fetcherHolds(
+      replyBody(PRIORITIES),
+      fetchPriorities,
+      (items) => undecodedEntry(items, ['title', 'excerpt', 'url']),
+      [PRIORITIES],
     );
   });
 
@@ -99,5 +110,72 @@ describe("Home's fetchers on any reply", () => {
       }),
       fuzzParams(FETCHER_RUNS),
     );
+  });
+});
+
+describe("Home's fetchers keep their sound entries amid junk", () => {
+  test('the home record: its cards and announcements', async () => {
+    const card = fieldsOf(['position', 'image']);
+    const announcement = fieldsOf(['company', 'focus', 'sector', 'investment']);
+    const { cards } = SAMPLE_HOME.homeCards;
+    await soundEntriesKept({
+      entries: cards,
+      reply: (list) => ({ ...SAMPLE_HOME, homeCards: { ...SAMPLE_HOME.homeCards, cards: list } }),
+      load: fetchHomeData,
+      drawn: (data) => ({
+        alert: data.alertBar?.text,
+        featured: data.homeCards?.featured?.url,
+        // An object of no known field is kept as a card with nothing to draw; only cards with content count.
+        cards: data.homeCards?.cards
+          ?.filter((entry) => entry.position !== undefined || entry.image !== undefined)
+          .map(card),
+        border: data.homeCards?.border?.stat,
+        announcements: data.investments?.majorAnnouncements?.map(announcement),
+      }),
+      expected: {
+        alert: SAMPLE_HOME.alertBar.text,
+        featured: SAMPLE_HOME.homeCards.featured.url,
+        cards: cards.map(card),
+        border: SAMPLE_HOME.homeCards.border.stat,
+        announcements: SAMPLE_HOME.investments.majorAnnouncements.map(announcement),
+      },
+    });
+  });
+
+  test('the priorities', async () => {
+    const priority = fieldsOf(['title', 'excerpt', 'url']);
+    await soundEntriesKept({
+      entries: PRIORITIES.items,
+      reply: (items) => ({ items }),
+      load: fetchPriorities,
+      drawn: (items) => items.map(priority),
+      expected: PRIORITIES.items.map(priority),
+    });
+  });
+
+  test('the search: articles and albums', async () => {
+    const article = fieldsOf(['id', 'title', 'url']);
+    const album = fieldsOf(['id', 'slug', 'title', 'coverImage']);
+    const ARTICLES = [
+      { id: 1, title: 'Found', url: 'https://www.veltrane.example/f/' },
+      { id: 2, title: 'Also found', url: 'https://www.veltrane.example/g/' },
+    ];
+    const ALBUMS = SAMPLE_ALBUMS.slice(0, 2);
+    for (const [entries, reply] of [
+      [ARTICLES, (items: unknown[]) => ({ items, albums: ALBUMS, page: 1, totalPages: 1 })],
+      [ALBUMS, (albums: unknown[]) => ({ items: ARTICLES, albums, page: 1, totalPages: 1 })],
+    ] as const) {
+      await soundEntriesKept({
+        entries,
+        reply,
+        load: () => searchHome('bridge'),
+        drawn: (results) => ({
+          articles: results.articles.map(article),
+          photos: results.photos.map(album),
+          total: results.total,
+        }),
+        expected: { articles: ARTICLES.map(article), photos: ALBUMS.map(album), total: 4 },
+      });
+    }
   });
 });

@@ -63,6 +63,19 @@ describe('searchHome', () => {
     await expect(searchHome('bridge')).resolves.toEqual(results([], albums(2)));
   });
 
+  test('an article listed twice is one result, the first', async () => {
+    backend.set('news/articles', {
+      body: { items: [article(1), article(2), article(1, { title: 'Again' })], page: 1, totalPages: 1 },
+    });
+    backend.set('galleries', { body: { albums: [], page: 1, totalPages: 1 } });
+    const found = await searchHome('bridge');
+    expect(found.articles.map((entry) => [entry.id, entry.title])).toEqual([
+      [1, 'Article 1'],
+      [2, 'Article 2'],
+    ]);
+    expect(found.total).toBe(2);
+  });
+
   test('a dropped connection gives empty results', async () => {
     backend.set('news/articles', { networkError: true });
     await expect(searchHome('bridge')).resolves.toEqual(results([], []));

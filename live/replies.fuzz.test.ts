@@ -1,5 +1,11 @@
 import { fetchLiveData, requestLiveData, type LiveData } from '@/data';
-import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
+import {
+  fetcherHolds,
+  fieldsOf,
+  replyBody,
+  soundEntriesKept,
+  undecodedEntry,
+} from '@/data/testing/replyFuzz';
 
 import { fetchScheduleData } from '.';
 
@@ -69,15 +75,79 @@ test.each([
   ['the live data', () => fetchLiveData()],
   ['a library page', () => requestLiveData('videos', 'token')],
 ])('%s gives decoded lists or an Error on any reply', async (_name, load) => {
-  await fetcherHolds(replyBody(LIVE_FIXTURE), load, liveFault);
+  await fetcherHolds(replyBody(LIVE_FIXTURE), load, liveFault, [LIVE_FIXTURE]);
 });
 
 test('the schedule gives decoded events or an Error on any reply', async () => {
-  await fetcherHolds(replyBody(SCHEDULE), fetchScheduleData, (data) =>
-    typeof data.enabled !== 'boolean'
-      ? 'enabled is not a flag'
-      : (undecodedEntry([data], ['date']) ??
-        undecodedEntry(data.events, ['title', 'time', 'location', 'endTime']) ??
-        (data.events.every((event) => event.title !== undefined) ? null : 'an event without a title')),
+  await fetcherHolds(
+    replyBody(SCHEDULE),
+    fetchScheduleData,
+    (data) =>
+      typeof data.enabled !== 'boolean'
+        ? 'enabled is not a flag'
+        : (undecodedEntry([data], ['date']) ??
+          undecodedEntry(data.events, ['title', 'time', 'location', 'endTime']) ??
+          (data.events.every((event) => event.title !== undefined) ? null : 'an event without a title')),
+    [SCHEDULE],
   );
+});
+
+describe('live replies keep their sound entries amid junk', () => {
+  const video = fieldsOf(VIDEO_TEXT);
+  const VIDEO_LISTS = [
+    'streams',
+    'videos',
+    'shorts',
+    'podcasts',
+    'presidentialRemarks',
+    'playlistItems',
+  ] as const;
+
+  test.each(VIDEO_LISTS)('the %s list of the live data and of a library page', async (field) => {
+    const entries = [VIDEO, { ...VIDEO, videoId: 'def456', title: 'Second' }];
+    for (const load of [() => fetchLiveData(), () => requestLiveData('videos', 'token')]) {
+      await soundEntriesKept({
+        entries,
+        reply: (list) => ({ ...LIVE_FIXTURE, [field]: list }),
+        load,
+        // An object of no known field is kept as a blank card with no id; only sound cards count here.
+        drawn: (data) => ({
+          entries: data[field].filter((item) => item.videoId !== undefined || item.title !== '').map(video),
+          next: data.nextPageToken,
+        }),
+        expected: { entries: entries.map(video), next: 'next' },
+      });
+    }
+  });
+
+  test('the streams on air and the playlists', async () => {
+    const stream = fieldsOf(['videoId', 'title', 'startTime', 'viewers']);
+    const playlist = fieldsOf(['playlistId', 'title', 'thumbnailUrl', 'videoCount']);
+    const streams = [LIVE_FIXTURE.live[0], { videoId: 'live2', title: 'Also live', isLive: true }];
+    await soundEntriesKept({
+      entries: streams,
+      reply: (live) => ({ ...LIVE_FIXTURE, live }),
+      load: () => fetchLiveData(),
+      drawn: (data) => data.live.map(stream),
+      expected: streams.map(stream),
+    });
+    await soundEntriesKept({
+      entries: LIVE_FIXTURE.playlists,
+      reply: (playlists) => ({ ...LIVE_FIXTURE, playlists }),
+      load: () => fetchLiveData(),
+      drawn: (data) => data.playlists.filter((item) => item.playlistId !== '').map(playlist),
+      expected: LIVE_FIXTURE.playlists.map(playlist),
+    });
+  });
+
+  test('the schedule', async () => {
+    const event = fieldsOf(['title', 'time', 'location', 'endTime', 'live']);
+    await soundEntriesKept({
+      entries: SCHEDULE.events,
+      reply: (events) => ({ ...SCHEDULE, events }),
+      load: fetchScheduleData,
+      drawn: (data) => ({ enabled: data.enabled, date: data.date, events: data.events.map(event) }),
+      expected: { enabled: true, date: SCHEDULE.date, events: SCHEDULE.events.map(event) },
+    });
+  });
 });

@@ -124,10 +124,10 @@ describe('requests of the paged lists', () => {
     ['streams on the playlists subtab', () => useStreamsArchive('video-library', 'playlists')],
     ['playlist items without an id', () => usePlaylistItems('')],
   ])('%s: disabled, nothing is sent', async (_name, hook) => {
+    jest.useFakeTimers();
     renderHook(hook, { wrapper });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    // Well past any retry, stale time or throttle that could start a request later.
+    await act(() => jest.advanceTimersByTimeAsync(10 * 60_000));
     expect(backend.fetch).not.toHaveBeenCalled();
   });
 

@@ -200,6 +200,19 @@ describe('next page', () => {
     expect(wireNextPage(value)).toBe(next);
   });
 
+  test.each([
+    [0, undefined],
+    [null, undefined],
+    [3, 3],
+  ])('a wire page whose nextPage is %p: next page %p', async (nextPage, next) => {
+    const data = [{ url: 'https://gazette.example/a', title: 'A' }];
+    fetchMock.mockResolvedValueOnce(reply({ data, nextPage }));
+    await expect(fetchWireData({ queryKey: ['newsData', 'wire'], pageParam: 2 })).resolves.toEqual({
+      data,
+      nextPage: next,
+    });
+  });
+
   test('a news reply becomes its entries and next page', async () => {
     const items = [{ id: 1, title: 'One' }];
     fetchMock.mockResolvedValueOnce(reply({ items, page: '2', totalPages: '3' }));

@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
+import {
+  fetcherHolds,
+  fieldsOf,
+  replyBody,
+  soundEntriesKept,
+  undecodedEntry,
+} from '@/data/testing/replyFuzz';
 
 import { fetchNewsData, fetchWireArticles, fetchWireData, newsQueryKeys, type NewsPage } from '.';
 
@@ -71,6 +77,7 @@ describe('news and wire fetchers on any reply', () => {
       replyBody(fixture),
       load as () => Promise<NewsPage<unknown>>,
       pageFault([...textFields]),
+      [fixture],
     );
   });
 
@@ -83,6 +90,50 @@ describe('news and wire fetchers on any reply', () => {
       ),
       fetchWireArticles,
       (list) => undecodedEntry(list, WIRE_TEXT),
+      [{ data: WIRE_ENTRIES }, { articles: WIRE_ENTRIES }, WIRE_ENTRIES],
     );
+  });
+});
+
+describe('news and wire fetchers keep their sound entries amid junk', () => {
+  // A text id may come out as text or as its number: both give the same row key.
+  const news = (entry: unknown) => {
+    const { id, ...fields } = fieldsOf(['id', ...NEWS_TEXT])(entry);
+    return { id: id === undefined ? id : String(id), ...fields };
+  };
+  const wire = fieldsOf(WIRE_TEXT);
+
+  test('a news list: ids of both kinds, titles, dates, addresses, the next page', async () => {
+    await soundEntriesKept({
+      entries: NEWS_FIXTURE.items,
+      reply: (items) => ({ ...NEWS_FIXTURE, items }),
+      load: () => fetchNewsData({ queryKey: newsQueryKeys.tab('articles', '') }),
+      drawn: (page) => ({ entries: page.data.map(news), nextPage: page.nextPage }),
+      expected: { entries: NEWS_FIXTURE.items.map(news), nextPage: 2 },
+    });
+  });
+
+  test('a wire page and its next page', async () => {
+    await soundEntriesKept({
+      entries: WIRE_ENTRIES,
+      reply: (data) => ({ data, nextPage: 2 }),
+      load: () => fetchWireData({ queryKey: newsQueryKeys.home('wire') }),
+      drawn: (page) => ({ entries: page.data.map(wire), nextPage: page.nextPage }),
+      expected: { entries: WIRE_ENTRIES.map(wire), nextPage: 2 },
+    });
+  });
+
+  test.each([
+    ['under "data"', (data: unknown[]) => ({ data })],
+    ['under "articles"', (articles: unknown[]) => ({ articles })],
+    ['as the reply itself', (list: unknown[]) => list],
+  ])('the unpaged wire %s', async (_name, reply) => {
+    await soundEntriesKept({
+      entries: WIRE_ENTRIES,
+      reply,
+      load: fetchWireArticles,
+      drawn: (list) => list.map(wire),
+      expected: WIRE_ENTRIES.map(wire),
+    });
   });
 });

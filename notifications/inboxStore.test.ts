@@ -286,6 +286,50 @@ describe('marks, counts and prunes', () => {
   });
 });
 
+describe('upserts over what is stored', () => {
+  test('an upsert of an entry further down replaces it where it is, without a copy', async () => {
+    await saveNotifications([office(1, 1000), office(2, 2000), push('p', 3000)]);
+    await saveNotification(office(1, 5000, { title: 'Again' }));
+    const entries = await getNotifications();
+    expect(entries.map((entry) => [entry.id, entry.title])).toEqual([
+      ['p', 'Push p'],
+      [`${INBOX_ID_PREFIX}2`, 'Message 2'],
+      [`${INBOX_ID_PREFIX}1`, 'Again'],
+    ]);
+  });
+
+  test('an upsert leaves unread entries unread and read ones read', async () => {
+    await saveNotifications([office(1, 1000), office(2, 2000)]);
+    await markAsRead(`${INBOX_ID_PREFIX}2`);
+    await saveNotifications([office(1, 1000), office(2, 2000)]);
+    expect((await getNotifications()).map((entry) => [entry.id, entry.read])).toEqual([
+      [`${INBOX_ID_PREFIX}2`, true],
+      [`${INBOX_ID_PREFIX}1`, false],
+    ]);
+    expect(await getUnreadCount()).toBe(1);
+  });
+
+  test('an office message keeps its body and its pin through an upsert', async () => {
+    const message = office(1, 1000, { body: 'Doors open at nine.', pinned: true });
+    await saveNotifications([message, office(2, 2000)]);
+    await saveNotification(message);
+    expect(await getNotifications()).toEqual([
+      expect.objectContaining({ id: `${INBOX_ID_PREFIX}1`, body: 'Doors open at nine.', pinned: true }),
+      expect.objectContaining({ id: `${INBOX_ID_PREFIX}2`, pinned: false }),
+    ]);
+  });
+
+  test.each([
+    ['a null', [null, { id: 'a', title: 'A', timestamp: 2 }]],
+    ['a number and a text', [{ id: 'a', title: 'A', timestamp: 2 }, 5, 'b']],
+  ])('a stored list with %s in it reads its entries', async (_name, list) => {
+    await AsyncStorage.setItem('notificationHistory', JSON.stringify(list));
+    expect((await getNotifications()).map((entry) => entry.title)).toEqual(['A']);
+    await saveNotification(push('p', 3));
+    expect((await getNotifications()).map((entry) => entry.id)).toEqual(['p', 'a']);
+  });
+});
+
 describe('storage failures', () => {
   test('a failed read inside a write leaves storage as it was', async () => {
     await saveNotification(push('kept', 1));
@@ -346,6 +390,19 @@ describe('install date, clear and sync version', () => {
     stop();
     await clearNotifications();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test("clear leaves the app's other stored data sets alone", async () => {
+    const others: [string, string][] = [
+      ['qv-query-cache', '{"clientState":{}}'],
+      ['hasSeenIntro', 'true'],
+      ['notificationSettings', '{"news":true}'],
+    ];
+    await AsyncStorage.multiSet(others);
+    await saveNotification(push('a', 1));
+    await clearNotifications();
+    expect(await AsyncStorage.multiGet(others.map(([key]) => key))).toEqual(others);
+    expect(await AsyncStorage.getItem('notificationHistory')).toBeNull();
   });
 
   test.each([['not a date'], [''], ['12'], ['2026/03/01'], ['Sun Mar 01 2026']])(

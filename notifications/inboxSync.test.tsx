@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { createQueryClient } from '@/data';
+import { driveAppState } from '@/data/testing/appState';
 
 import {
   clearNotifications,
@@ -213,6 +214,27 @@ describe('later syncs', () => {
     expect(screen.getByText('unread 1')).toBeTruthy();
   });
 
+  test('office messages are stored with their body and pin, and stay unread through the next sync', async () => {
+    await seedInbox([], T0);
+    answer = () => json({ items: [message(1, { pinned: true }), message(2)], server_time: T2 });
+    const version = getSnapshot();
+    renderProvider();
+    await waitFor(() => expect(getSnapshot()).toBe(version + 1));
+    const drawn = async () =>
+      (await getNotifications()).map(({ id, body, pinned, read }) => ({ id, body, pinned, read }));
+    const expected = [
+      { id: 'qv-inbox-1', body: 'Body 1', pinned: true, read: false },
+      { id: 'qv-inbox-2', body: 'Body 2', pinned: false, read: false },
+    ];
+    expect(await drawn()).toEqual(expected);
+
+    const refetched = client.refetchQueries({ queryKey: ['inboxMessages'] });
+    await waitFor(() => expect(getSnapshot()).toBe(version + 2));
+    await refetched;
+    expect(await drawn()).toEqual(expected);
+    expect(screen.getByText('unread 2')).toBeTruthy();
+  });
+
   test('server messages that are not office messages are skipped', async () => {
     await seedInbox([], T0);
     answer = () =>
@@ -290,6 +312,65 @@ describe('failures', () => {
     await act(() => jest.advanceTimersByTimeAsync(300000));
     expect(fetchMock).toHaveBeenCalledTimes(4);
     expect(logEvent).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('when it syncs again', () => {
+  const MINUTE = 60000;
+  let appState: ReturnType<typeof driveAppState>;
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const tree = () => (
+    <QueryClientProvider client={client}>
+      <NotificationProvider>
+        <Probe />
+      </NotificationProvider>
+    </QueryClientProvider>
+  );
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-05T12:00:00Z') });
+    appState = driveAppState();
+    await seedInbox([], T0);
+    answer = () => json({ items: [], server_time: T0 });
+  });
+
+  afterEach(() => appState.restore());
+
+  test('every 5 minutes in the foreground and never in the background; back in the foreground it syncs at once when stale', async () => {
+    render(tree());
+    await advance(100);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await advance(5 * MINUTE);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    appState.emit('background');
+    await advance(30 * MINUTE);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    appState.emit('active');
+    await advance(100);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+
+    // A return while the last sync is fresh asks for nothing.
+    appState.emit('background');
+    await advance(MINUTE);
+    appState.emit('active');
+    await advance(100);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  test.each([
+    ['a provider mounted again while the last sync is fresh asks for nothing', 4 * MINUTE, 1],
+    ['a provider mounted again after 5 minutes syncs at once', 6 * MINUTE, 2],
+  ])('%s', async (_name, away, calls) => {
+    const first = render(tree());
+    await advance(100);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    first.unmount();
+    await advance(away);
+    render(tree());
+    await advance(100);
+    expect(fetchMock).toHaveBeenCalledTimes(calls);
   });
 });
 

@@ -109,6 +109,9 @@ describe('push taps', () => {
       `${OFFICE}/news/a/|Story`,
     ],
     ['"gallery" for the Gallery tab', { additionalData: { tab: 'gallery' } }, '/explore', null],
+    ['"explore" for the Gallery tab', { additionalData: { tab: 'Explore' } }, '/explore', null],
+    ['"social"', { additionalData: { tab: 'social' } }, '/social', null],
+    ['"live"', { additionalData: { tab: 'LIVE' } }, '/live', null],
     ['"home"', { additionalData: { tab: 'HOME', url: `${OFFICE}/h/` } }, '/', `${OFFICE}/h/|`],
     [
       'a known tab, a foreign url and an office launch URL: only the tab',

@@ -1,4 +1,10 @@
-import { fetcherHolds, replyBody, undecodedEntry } from '@/data/testing/replyFuzz';
+import {
+  fetcherHolds,
+  fieldsOf,
+  replyBody,
+  soundEntriesKept,
+  undecodedEntry,
+} from '@/data/testing/replyFuzz';
 
 import { fetchInboxMessages } from '.';
 
@@ -26,5 +32,25 @@ test('the server inbox gives decoded messages or an Error on any reply', async (
     (reply) =>
       undecodedEntry(reply.items, ['id', 'title', 'content', 'createdAt', 'url']) ??
       (reply.serverTime === null || typeof reply.serverTime === 'string' ? null : 'server time'),
+    [INBOX],
   );
+});
+
+test('the server inbox keeps its sound messages amid junk', async () => {
+  const drawn = fieldsOf(['id', 'title', 'content', 'createdAt', 'url', 'pinned']);
+  await soundEntriesKept({
+    entries: INBOX.items,
+    reply: (items) => ({ ...INBOX, items }),
+    load: () => fetchInboxMessages('2026-03-01T00:00:00Z'),
+    drawn: (reply) => ({
+      messages: reply.items.map(drawn),
+      image: reply.items[0]?.image?.url,
+      serverTime: reply.serverTime,
+    }),
+    expected: {
+      messages: INBOX.items.map(drawn),
+      image: INBOX.items[0].image?.url,
+      serverTime: INBOX.server_time,
+    },
+  });
 });

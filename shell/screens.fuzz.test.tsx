@@ -206,7 +206,8 @@ async function rendersWithout(path: string, steps: (string | RegExp)[] = []) {
         await settle();
         for (const step of steps) {
           const target = screen.queryAllByRole('tab', { name: step })[0];
-          if (target) fireEvent.press(target);
+          if (!target) throw new Error(`no tab or chip "${String(step)}" to press on ${path}`);
+          fireEvent.press(target);
           await settle();
         }
         expect(renderErrors()).toEqual([]);

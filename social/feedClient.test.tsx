@@ -73,6 +73,24 @@ describe.each(FEEDS)('the %s feed', (_name, hook, endpoint, cursor, defaultLimit
     expect(backend).toHaveBeenCalledTimes(3);
   });
 
+  test('a numeric cursor is sent as written and pages on', async () => {
+    const replies: FakeReply[] = [
+      { body: { items: [{ id: '1' }], [cursor]: 123 } },
+      { body: { items: [{ id: '2' }] } },
+    ];
+    const backend = mockBackend(() => replies.shift() ?? { body: { items: [] } });
+    const { result } = renderFeed(hook, { limit: 20 });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.hasNextPage).toBe(true);
+    await act(() => result.current.fetchNextPage());
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
+    expect(requested(backend)).toEqual([
+      `${API}${endpoint}?limit=20`,
+      `${API}${endpoint}?limit=20&${cursor}=123`,
+    ]);
+    expect(result.current.hasNextPage).toBe(false);
+  });
+
   test(`asks for ${defaultLimit} posts when no limit is given`, async () => {
     const backend = mockBackend(() => ({ body: { items: [] } }));
     const { result } = renderFeed(hook);

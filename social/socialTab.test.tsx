@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { logEvent } from '@react-native-firebase/analytics';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Alert, Linking, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -17,6 +18,7 @@ import {
   instagramFeedKey,
   normaliseXLink,
   openXLink,
+  pageDestination,
   SMS_GREETING,
   smsAddress,
   SocialFeed,
@@ -177,6 +179,27 @@ describe('chips', () => {
     expect(screen.queryByTestId('x-media-feed-list')).toBeNull();
     expect(selectedChips()).toEqual([name]);
     expect(socialEvents()).toEqual([{ platform: id, action: 'tab_select' }]);
+  });
+
+  test.each([
+    ['X', { drawn: 'x-icon' }, []],
+    ['TRUTH', { drawn: 'truthsocial-icon' }, ['TRUTH']],
+    ['TikTok', { drawn: 'tiktok-icon' }, ['TikTok']],
+    ['Instagram', { glyph: 'logo-instagram' }, ['Instagram']],
+    ['Facebook', { glyph: 'logo-facebook' }, ['Facebook']],
+    ['YouTube', { glyph: 'logo-youtube' }, ['YouTube']],
+    ['LinkedIn', { glyph: 'logo-linkedin' }, ['LinkedIn']],
+    ['WIRE', { glyph: 'flash' }, ['WIRE']],
+  ])('the %s chip draws its logo %j and the label %j', async (name, icon, labels) => {
+    await openSocial();
+    const inChip = within(chip(name));
+    if ('drawn' in icon) {
+      expect(inChip.getByTestId(icon.drawn)).toBeTruthy();
+      expect(inChip.UNSAFE_queryAllByType(Ionicons)).toEqual([]);
+    } else {
+      expect(inChip.UNSAFE_getAllByType(Ionicons).map((glyph) => glyph.props.name)).toEqual([icon.glyph]);
+    }
+    expect(inChip.queryAllByText(/\w/).map((text) => text.props.children)).toEqual(labels);
   });
 
   test('the LinkedIn chip shows the widget page; a used-up feed raises no alert of the tab', async () => {
@@ -359,6 +382,21 @@ describe('the X link rule', () => {
     act(() => emitNetwork(OFFLINE));
     await press(within(screen.getByTestId('truth-card-truth-0')).getByText('View'));
     expect(openURL).toHaveBeenLastCalledWith(makePost('truth', 0).url);
+  });
+});
+
+describe('where the tab opens a page', () => {
+  test.each([
+    ['an https office page', 'https://www.veltrane.example/contact/', 'viewer'],
+    ['an https page on an office subdomain', 'https://media.veltrane.example/kit/', 'viewer'],
+    ['an http office page', 'http://www.veltrane.example/contact/', 'browser'],
+    ['an outside page', 'https://outside.example/form', 'browser'],
+    ['an http outside page', 'http://outside.example/', 'browser'],
+    ['a mail address', 'mailto:press@veltrane.example', null],
+    ['a relative path', '/contact/', null],
+    ['nothing', undefined, null],
+  ])('%s: %s → %s', (_name, url, destination) => {
+    expect(pageDestination(url)).toBe(destination);
   });
 });
 

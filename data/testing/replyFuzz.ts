@@ -81,18 +81,20 @@ export function undecodedEntry(entries: unknown, textFields: readonly string[]):
 }
 
 /**
- * Calls `load` and checks its outcome: an Error thrown, or a result that `check` finds sound
- * (`check` gives a description of what is wrong, or null).
+ * Calls `load` and checks its outcome: a result that `check` finds sound (`check` gives a
+ * description of what is wrong, or null), or, unless the body was a sound reply, an Error thrown.
  */
 export async function decodesOrThrows<T>(
   load: () => Promise<T>,
   check: (result: T) => string | null,
+  soundBody = false,
 ): Promise<void> {
   let result: T;
   try {
     result = await load();
   } catch (error) {
     if (!(error instanceof Error)) throw new Error(`threw a non-Error: ${String(error)}`);
+    if (soundBody) throw new Error(`a sound reply threw: ${error.message}`);
     return;
   }
   const fault = check(result);
@@ -101,23 +103,91 @@ export async function decodesOrThrows<T>(
 
 /**
  * The property every fetcher keeps: whatever body the office answers with (any of `bodies`),
- * `load` gives records that `check` finds sound, or throws an Error.
+ * `load` gives records that `check` finds sound, or throws an Error; for a body equal to one of
+ * the `sound` replies it must not throw.
  */
 export async function fetcherHolds<T>(
   bodies: fc.Arbitrary<unknown>,
   load: () => Promise<T>,
   check: (result: T) => string | null,
+  sound: readonly unknown[] = [],
 ): Promise<void> {
   const fetchMock = jest.spyOn(global, 'fetch');
+  const soundBodies = sound.map((body) => JSON.stringify(body));
   try {
     await fc.assert(
       fc.asyncProperty(bodies, async (body) => {
         fetchMock.mockImplementation(async () => jsonReply(body));
-        await decodesOrThrows(load, check);
+        await decodesOrThrows(load, check, soundBodies.includes(JSON.stringify(body)));
       }),
       fuzzParams(FETCHER_RUNS),
     );
   } finally {
     fetchMock.mockRestore();
   }
+}
+
+/** A field name no reply uses, for junk beside the fields a decoder reads. */
+const junkKey = fc.string({ maxLength: 8 }).map((key) => `x-${key}`);
+
+/** Junk fields to put beside a record's own. */
+const junkFields = fc.dictionary(junkKey, wrongValue, { maxKeys: 2 });
+
+/** `entries` in order, each with junk fields of its own, and junk entries before, between and after them. */
+function entriesAmidJunk(entries: readonly unknown[]): fc.Arbitrary<unknown[]> {
+  const gap = fc.array(wrongValue, { maxLength: 2 });
+  const withJunkFields = entries.map((entry) =>
+    isRecord(entry) ? junkFields.map((junk) => ({ ...junk, ...entry })) : fc.constant(entry),
+  );
+  return fc
+    .tuple(gap, ...withJunkFields.map((entry) => fc.tuple(entry, gap)))
+    .map(([first, ...rest]) => [...first, ...rest.flatMap(([entry, after]) => [entry, ...after])]);
+}
+
+export interface SoundEntriesCase<T> {
+  /** The sound entries of the list, in order. */
+  entries: readonly unknown[];
+  /** The reply that carries a list (the sound entries amid junk). */
+  reply: (list: unknown[]) => unknown;
+  load: () => Promise<T>;
+  /** What the screens draw of a result: its entries' fields (and cursors), in order. */
+  drawn: (result: T) => unknown;
+  /** What `drawn` must give: the sound entries' fields, unchanged. */
+  expected: unknown;
+}
+
+/**
+ * The property every fetcher keeps for a sound reply: its sound entries, with junk entries mixed
+ * among them and junk fields beside theirs and the reply's own, come out with every field the
+ * screens draw unchanged and in order. Throwing fails it.
+ */
+export async function soundEntriesKept<T>({
+  entries,
+  reply,
+  load,
+  drawn,
+  expected,
+}: SoundEntriesCase<T>): Promise<void> {
+  const fetchMock = jest.spyOn(global, 'fetch');
+  const bodies = fc.tuple(entriesAmidJunk(entries), junkFields).map(([list, junk]) => {
+    const body = reply(list);
+    return isRecord(body) ? { ...junk, ...body } : body;
+  });
+  try {
+    await fc.assert(
+      fc.asyncProperty(bodies, async (body) => {
+        fetchMock.mockImplementation(async () => jsonReply(body));
+        expect(drawn(await load())).toEqual(expected);
+      }),
+      fuzzParams(FETCHER_RUNS),
+    );
+  } finally {
+    fetchMock.mockRestore();
+  }
+}
+
+/** The named fields of a record, for `drawn` and `expected` of a sound-entries case. */
+export function fieldsOf(fields: readonly string[]) {
+  return (entry: unknown): Record<string, unknown> =>
+    Object.fromEntries(fields.map((field) => [field, isRecord(entry) ? entry[field] : undefined]));
 }

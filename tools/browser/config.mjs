@@ -15,7 +15,11 @@ export const DIST_WEB = process.env.WEB_DIST_DIR
   : join(REPO_ROOT, 'dist', 'web');
 export const RESULTS_DIR = join(REPO_ROOT, 'test-results');
 
-/** The web export bakes the office origin in, so the suite always uses the same port. */
+/**
+ * The stand-in's port. The web export bakes the office origin (with this port) in; the suite's
+ * runner sets STANDIN_PORT (and WEB_DIST_DIR) before loading this module when it moves to a free
+ * port.
+ */
 export const STANDIN_PORT = Number(process.env.STANDIN_PORT || 8443);
 export const OFFICE_HOST = 'www.veltrane.example';
 export const OFFICE_ORIGIN = `https://${OFFICE_HOST}:${STANDIN_PORT}`;

@@ -5,17 +5,19 @@
 //
 //   node tools/browser/run.mjs [--json FILE] [--pending] [--grep TEXT] [--flow NAME] [--no-build]
 //
+// The stand-in takes STANDIN_PORT (8443 unless set) when it is free, else a port of its own (see
+// port.mjs), so the suite also runs while `npm start` serves the app. A suite that cannot start
+// (no export, no stand-in, no browser) counts as one failure that says why.
+//
 // A flow file exports named async test functions, or a list of { name, fn } (as `tests` or as
 // the default export). Tests it exports as `pending` (a list or an object of functions) run only
 // with --pending. A test function gets { context, browser, standin, page? } and fails by throwing.
 
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { contextOptions, RESULTS_DIR } from './config.mjs';
-import { resetFaults, attachStandin } from './helpers.mjs';
-import { ensureWebExport, launchChromium, startSuiteStandin } from './launch.mjs';
+import { choosePort, DEFAULT_PORT, distDirFor } from './port.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const TEST_TIMEOUT_MS = Number(process.env.BROWSER_TEST_TIMEOUT_MS || 90000);
@@ -105,6 +107,32 @@ function report(jsonFile, passed, failed) {
   console.log(`${passed} passed, ${failed} failed`);
 }
 
+/** The one failure of a suite that could not start. */
+function notStarted(jsonFile, what, err) {
+  console.log(`✗ browser suite could not start: ${what}`);
+  if (err) console.log(indent(err?.stack ?? err));
+  report(jsonFile, 0, 1);
+  return 1;
+}
+
+/**
+ * Picks the stand-in's port before the browser modules read it: STANDIN_PORT and WEB_DIST_DIR
+ * are set for them (and for the build they run). Resolves the port and the export folder.
+ */
+async function settlePort() {
+  const preferred = Number(process.env.STANDIN_PORT || DEFAULT_PORT);
+  const { port, moved } = await choosePort({ preferred });
+  if (moved) {
+    const dir = process.env.WEB_DIST_DIR
+      ? `${process.env.WEB_DIST_DIR.replace(/\/+$/, '')}-${port}`
+      : distDirFor(port);
+    process.env.WEB_DIST_DIR = dir;
+    console.log(`port ${preferred} is in use; the browser suite serves on ${port} (web export in ${dir})`);
+  }
+  process.env.STANDIN_PORT = String(port);
+  return { port, moved };
+}
+
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   if (args.help) {
@@ -113,6 +141,16 @@ async function main() {
     );
     return 0;
   }
+
+  let moved;
+  try {
+    ({ moved } = await settlePort());
+  } catch (err) {
+    return notStarted(args.json, 'no port could be bound', err);
+  }
+  const { contextOptions, DIST_WEB, OFFICE_ORIGIN, RESULTS_DIR } = await import('./config.mjs');
+  const { resetFaults, attachStandin } = await import('./helpers.mjs');
+  const { ensureWebExport, launchChromium, startSuiteStandin } = await import('./launch.mjs');
   mkdirSync(RESULTS_DIR, { recursive: true });
 
   const discovered = await loadFlows(args.flow);
@@ -131,22 +169,41 @@ async function main() {
     try {
       await ensureWebExport();
     } catch (err) {
-      console.log(`✗ web export could not be built\n${indent(err.message)}`);
-      for (const t of selected) console.log(`✗ ${t.title}\n    not run: no web export`);
-      report(args.json, 0, selected.length);
-      return 1;
+      return notStarted(
+        args.json,
+        `the web export could not be built (${selected.length} tests not run)`,
+        err.message,
+      );
+    }
+  } else if (moved) {
+    const stamp = join(DIST_WEB, '.build-origin');
+    const builtFor = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : null;
+    if (builtFor !== OFFICE_ORIGIN) {
+      return notStarted(
+        args.json,
+        `--no-build, but ${DIST_WEB} is not built for ${OFFICE_ORIGIN} (${selected.length} tests not run)`,
+      );
     }
   }
 
   let standin;
   let browser;
-  let passed = 0;
-  let failed = 0;
   try {
     standin = await startSuiteStandin();
     attachStandin(standin);
+  } catch (err) {
+    return notStarted(args.json, `the office stand-in did not start (${selected.length} tests not run)`, err);
+  }
+  try {
     browser = await launchChromium({ headless: !args.headed });
+  } catch (err) {
+    await standin.close().catch(() => {});
+    return notStarted(args.json, `Chromium did not start (${selected.length} tests not run)`, err);
+  }
 
+  let passed = 0;
+  let failed = 0;
+  try {
     for (const t of selected) {
       await resetFaults();
       const context = await browser.newContext(contextOptions());
@@ -182,8 +239,9 @@ async function main() {
       }
     }
   } catch (err) {
-    console.log(`✗ browser suite could not run\n${indent(err?.stack ?? err)}`);
-    failed += selected.length - passed - failed;
+    const notRun = selected.length - passed - failed;
+    console.log(`✗ browser suite stopped (${notRun} tests not run)\n${indent(err?.stack ?? err)}`);
+    failed += 1;
   } finally {
     await browser?.close().catch(() => {});
     await standin?.close().catch(() => {});

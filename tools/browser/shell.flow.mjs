@@ -167,9 +167,11 @@ function refusePlayback(mutedToo) {
   };
 }
 
+// Limits from the page's load to the intro's end: muted playback runs the clip, a refusal of
+// muted playback too ends the intro at once (well before its 10 s timer).
 for (const [name, mutedToo, limit] of [
-  ['aRefusedAutoplayPlaysTheIntroMutedWithoutAPageError', false, 7000],
-  ['anAutoplayRefusedMutedTooEndsTheIntroAtOnce', true, 2500],
+  ['aRefusedAutoplayPlaysTheIntroMutedWithoutAPageError', false, 9000],
+  ['anAutoplayRefusedMutedTooEndsTheIntroAtOnce', true, 5000],
 ]) {
   tests.push({
     name,
@@ -183,15 +185,20 @@ for (const [name, mutedToo, limit] of [
         const errors = [];
         page.on('pageerror', (err) => errors.push(err.message));
         await page.goto(new URL('/', OFFICE_ORIGIN).href, { waitUntil: 'load' });
-        await waitVisible(page.getByTestId('intro-video'), { timeout: 5000 });
-        const shown = Date.now();
-        await waitGone(page.getByTestId('intro-video'), { timeout: limit });
-        const after = Date.now() - shown;
+        const loaded = Date.now();
+        // The outcome, however short the intro was: it is over (and recorded as seen), it is
+        // gone from the screen, and the tabs are there.
+        await waitFor(async () => (await storageValue(page, 'hasSeenIntro')) === 'true', {
+          timeout: 15000,
+          message: 'the intro to end ("hasSeenIntro" set)',
+        });
+        const after = Date.now() - loaded;
+        await waitGone(page.getByTestId('intro-video'), { timeout: 5000 });
         await waitForTabs(page);
-        // A late refusal would surface as an uncaught rejection after the intro.
-        await page.waitForTimeout(1000);
+        // A refused play() that nobody handled is raised once the page's pending tasks have run.
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
         check(errors.length === 0, `the page raised: ${errors.join('; ')}`);
-        check(after <= limit, `the intro stayed ${after} ms`);
+        check(after <= limit, `the intro ended ${after} ms after the page loaded`);
       } finally {
         await browser.close();
       }
