@@ -8,9 +8,11 @@
 // titles and picture addresses made unique to n.
 
 import { Buffer } from 'node:buffer';
+import { readdirSync, readFileSync } from 'node:fs';
 import https from 'node:https';
+import { join } from 'node:path';
 
-import { contextOptions, STANDIN_PORT } from './browser/config.mjs';
+import { contextOptions, DIST_WEB, STANDIN_PORT } from './browser/config.mjs';
 import { openApp, restartOffline, SNAPSHOT_KEY, tabButton, TAB_PATHS, waitFor } from './browser/helpers.mjs';
 
 export const LONG_LIST_PAGES = 12;
@@ -324,6 +326,57 @@ export async function writesOverUse(browser, { homeReady, markerScript, markers 
 }
 
 /**
+ * The id under which the web bundle defines the app's query-cache module (the one that holds
+ * the snapshot's storage key and exports the persist options), or null when none is found.
+ */
+export function persisterModuleId(dist = DIST_WEB) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  let files;
+  try {
+    files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  } catch {
+    return null;
+  }
+  for (const file of files) {
+    for (const line of readFileSync(join(dir, file), 'utf8').split('\n')) {
+      if (!line.includes(SNAPSHOT_KEY) || !line.includes('"persistOptions"')) continue;
+      const m = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(line);
+      if (m) return Number(m[1]);
+    }
+  }
+  return null;
+}
+
+/**
+ * In the page: the saved snapshot's size, a bare JSON.parse of it, and its restore through the
+ * app's own persister (its storage read and its deserialize, as at start), each the mean of
+ * fifty runs after one to warm up.
+ */
+async function restoreTimes({ key, moduleId }) {
+  const RUNS = 50;
+  const text = window.localStorage.getItem(key);
+  const out = { size: text.length, bytes: new Blob([text]).size, entries: null };
+  JSON.parse(text);
+  let t0 = performance.now();
+  for (let i = 0; i < RUNS; i += 1) JSON.parse(window.localStorage.getItem(key));
+  out.parseMs = (performance.now() - t0) / RUNS;
+  out.restoreMs = null;
+  out.restoreError = null;
+  try {
+    const persister = globalThis.__r?.(moduleId)?.persistOptions?.persister;
+    if (moduleId === null || !persister) throw new Error("the app's persister was not found in the bundle");
+    const first = await persister.restoreClient();
+    out.entries = first?.clientState?.queries?.length ?? 0;
+    t0 = performance.now();
+    for (let i = 0; i < RUNS; i += 1) await persister.restoreClient();
+    out.restoreMs = (performance.now() - t0) / RUNS;
+  } catch (err) {
+    out.restoreError = String(err?.message ?? err);
+  }
+  return out;
+}
+
+/**
  * Pages ten pages of News, Gallery and X, then restarts offline: the snapshot's size, a bare
  * JSON.parse of it, and the offline restart's time to Home's content.
  */
@@ -345,13 +398,10 @@ export async function snapshotAfterPaging(browser, { homeReady, markerScript, ma
     }
     await switchTab(page, 'HOME');
     await snapshotQuiet(page);
-    const measured = await page.evaluate((key) => {
-      const text = window.localStorage.getItem(key);
-      // Fifty parses, for a time above the page clock's resolution.
-      const t0 = performance.now();
-      for (let i = 0; i < 50; i += 1) JSON.parse(text);
-      return { size: text.length, parseMs: (performance.now() - t0) / 50 };
-    }, SNAPSHOT_KEY);
+    const measured = await page.evaluate(restoreTimes, {
+      key: SNAPSHOT_KEY,
+      moduleId: persisterModuleId(),
+    });
     const restarted = await restartOffline(context, '/');
     const offline = await marks(restarted, { homeContent: markers.homeContent });
     return { paged, ...measured, offlineHome: offline.homeContent };
