@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -362,6 +362,9 @@ export default function GalleryScreen() {
 
   const albumsQuery = useGalleryAlbums(term);
   const albums = useMemo(() => albumsOfPages(albumsQuery.data), [albumsQuery.data]);
+  // The grid draws a page that arrives at low priority: its new rows are made in slices between
+  // frames, and the list keeps scrolling meanwhile.
+  const gridAlbums = useDeferredValue(albums);
   const albumQuery = useGalleryAlbum(selectedAlbum?.slug ?? null);
 
   // Handlers read the latest queries through refs, so the cells' press handlers never change.
@@ -460,7 +463,7 @@ export default function GalleryScreen() {
           <AlbumGrid
             header={header}
             bottomInset={insets.bottom}
-            albums={albums}
+            albums={gridAlbums}
             loadingFirstPage={albumsQuery.isLoading}
             loadFailed={albumsQuery.isError && albums.length === 0}
             onRetry={retryAlbums}
