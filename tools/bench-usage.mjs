@@ -58,8 +58,21 @@ function standinJson(url, headers) {
   });
 }
 
-/** Routes the Gallery, News and X list requests of a context to lists of LONG_LIST_PAGES pages. */
-export async function longLists(context) {
+/** Filler words that make a text `length` characters long (at most), on a word boundary. */
+export function lengthened(text, length) {
+  if (!length || typeof text !== 'string' || text.length >= length) return text;
+  const words = ' Notes from the Veltrane office for its readers, kept in full for offline reading.';
+  let out = text;
+  while (out.length + words.length <= length) out += words;
+  return out;
+}
+
+/**
+ * Routes the Gallery, News and X list requests of a context to lists of `pages` pages (12
+ * unless given). With `textLength`, each news item's description and each post's text is
+ * lengthened to about that many characters: entries as large as the app keeps them.
+ */
+export async function longLists(context, { pages = LONG_LIST_PAGES, textLength = 0 } = {}) {
   await context.route(
     (url) => /\/wp-json\/veltrane\/v1\/(galleries|news\/[a-z]+|social\/x)$/.test(url.pathname),
     async (route) => {
@@ -96,29 +109,34 @@ export async function longLists(context) {
           coverImage: variedPicture(a.coverImage, n),
         }));
         body.page = n;
-        body.totalPages = LONG_LIST_PAGES;
+        body.totalPages = pages;
       } else if (kind === 'news') {
-        body.items = body.items.map((i) => ({ ...i, id: i.id + 100000 * n, title: `${i.title} ${n}` }));
+        body.items = body.items.map((i) => ({
+          ...i,
+          id: i.id + 100000 * n,
+          title: `${i.title} ${n}`,
+          description: lengthened(i.description, textLength),
+        }));
         body.page = n;
-        body.totalPages = LONG_LIST_PAGES;
+        body.totalPages = pages;
       } else {
         body.items = body.items.map((p) => ({
           ...p,
           id: String(BigInt(p.id) + BigInt(n) * 10000000n),
-          text: `${p.text} ${n}`,
+          text: lengthened(`${p.text} ${n}`, textLength),
           media: Array.isArray(p.media)
             ? p.media.map((m) => ({ ...m, url: variedPicture(m.url, n) }))
             : p.media,
         }));
-        body.next_token = n < LONG_LIST_PAGES ? `bench-${n + 1}` : null;
+        body.next_token = n < pages ? `bench-${n + 1}` : null;
       }
       return route.fulfill({ status: 200, json: body });
     },
   );
 }
 
-/** Installs `__benchFindList` in the page: the visible scrolling element that holds the most content. */
-function listFinder() {
+/** Installs `__benchFindList` in the page (as an init script): the visible scrolling element that holds the most content. */
+export function listFinder() {
   // Room for every request of a long run (the default keeps 250).
   performance.setResourceTimingBufferSize(100000);
   window.__benchFindList = () => {
