@@ -53,12 +53,12 @@ const END_REACHED_THRESHOLD = 0.3;
 const SCROLL_THROTTLE = 16;
 /**
  * The album grid (one list item per row of two albums) starts with eight rows (the first page and
- * the start of the next) and then mounts one row at a time: larger batches (ten rows by the
- * list's default) keep a slow phone's script thread busy past a frame while a new page comes in.
+ * the start of the next) and then mounts two rows at a time: batches of ten rows (the list's
+ * default) keep a slow phone's script thread busy for several frames while a new page comes in.
  */
 const ALBUM_GRID_WINDOW = {
   initialNumToRender: 8,
-  maxToRenderPerBatch: 1,
+  maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 50,
   windowSize: 5,
 } as const;
