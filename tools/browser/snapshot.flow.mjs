@@ -32,11 +32,19 @@ const TEXT_LENGTH = 4000;
 /** Later pages scrolled in on each tab. */
 const PAGES_PER_TAB = 3;
 
+/** What each tab shows once its list's first page is drawn. */
+const FIRST_PAGE_SHOWN = {
+  NEWS: (page) => page.getByTestId('news-scroll'),
+  SOCIAL: (page) => page.getByTestId('feed-avatar').first(),
+  GALLERY: (page) => page.getByRole('button', { name: /^Album: / }).first(),
+};
+
 async function openTab(page, label) {
   await tabButton(page, label).first().click();
   await waitFor(() => new URL(page.url()).pathname === TAB_PATHS[label], {
     message: `the ${label} tab to open`,
   });
+  await waitVisible(FIRST_PAGE_SHOWN[label](page));
   await listShown(page);
 }
 
