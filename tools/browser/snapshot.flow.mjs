@@ -8,7 +8,7 @@
 
 import { Buffer } from 'node:buffer';
 
-import { listFinder, listShown, longLists, pageList } from '../bench-usage.mjs';
+import { listFinder, listShown, longLists } from '../bench-usage.mjs';
 import {
   check,
   openApp,
@@ -46,6 +46,41 @@ async function openTab(page, label) {
   });
   await waitVisible(FIRST_PAGE_SHOWN[label](page));
   await listShown(page);
+}
+
+/**
+ * Scrolls the visible list to its end until `pages` later pages have grown it; resolves how many
+ * did. Each try first scrolls back a little, so that it is a real scroll to the end even when the
+ * list is already there.
+ */
+async function pageList(page, pages) {
+  let grown = 0;
+  for (let i = 0; i < pages; i += 1) {
+    const before = await page.evaluate(() => {
+      window.__flowList = window.__benchFindList();
+      return window.__flowList?.scrollHeight ?? null;
+    });
+    if (before === null) break;
+    const ok = await waitFor(
+      () =>
+        page.evaluate((height) => {
+          const list = window.__flowList;
+          if (list.scrollHeight > height) return true;
+          window.__flowToEnd = !window.__flowToEnd;
+          list.scrollTop = window.__flowToEnd
+            ? list.scrollHeight
+            : Math.max(0, list.scrollHeight - list.clientHeight - 400);
+          return false;
+        }, before),
+      { timeout: 15000, interval: 250, message: 'the list to grow' },
+    ).then(
+      () => true,
+      () => false,
+    );
+    if (!ok) break;
+    grown += 1;
+  }
+  return grown;
 }
 
 /** Resolves the snapshot text once it has not changed for `quietMs`. */
