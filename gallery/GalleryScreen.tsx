@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -355,6 +355,9 @@ function useGalleryBrowse() {
 
   const albumsQuery = useGalleryAlbums(term);
   const albums = useMemo(() => albumsOfPages(albumsQuery.data), [albumsQuery.data]);
+  // The grid draws a page that arrives at low priority: its new rows are made in slices between
+  // frames, and the list keeps scrolling meanwhile.
+  const gridAlbums = useDeferredValue(albums);
   const albumQuery = useGalleryAlbum(selectedAlbum?.slug ?? null);
 
   // Handlers read the latest queries through refs, so the cells' press handlers never change.
@@ -415,6 +418,7 @@ function useGalleryBrowse() {
     refreshing,
     albumsQuery,
     albums,
+    gridAlbums,
     albumQuery,
     openAlbum,
     backToAlbums,
@@ -470,7 +474,7 @@ export default function GalleryScreen() {
           <AlbumGrid
             header={header}
             bottomInset={insets.bottom}
-            albums={browse.albums}
+            albums={browse.gridAlbums}
             loadingFirstPage={browse.albumsQuery.isLoading}
             loadFailed={browse.albumsQuery.isError && browse.albums.length === 0}
             onRetry={browse.retryAlbums}

@@ -8,9 +8,11 @@
 // titles and picture addresses made unique to n.
 
 import { Buffer } from 'node:buffer';
+import { readdirSync, readFileSync } from 'node:fs';
 import https from 'node:https';
+import { join } from 'node:path';
 
-import { contextOptions, STANDIN_PORT } from './browser/config.mjs';
+import { contextOptions, DIST_WEB, STANDIN_PORT } from './browser/config.mjs';
 import { openApp, restartOffline, SNAPSHOT_KEY, tabButton, TAB_PATHS, waitFor } from './browser/helpers.mjs';
 
 export const LONG_LIST_PAGES = 12;
@@ -56,8 +58,21 @@ function standinJson(url, headers) {
   });
 }
 
-/** Routes the Gallery, News and X list requests of a context to lists of LONG_LIST_PAGES pages. */
-export async function longLists(context) {
+/** Filler words that make a text `length` characters long (at most), on a word boundary. */
+export function lengthened(text, length) {
+  if (!length || typeof text !== 'string' || text.length >= length) return text;
+  const words = ' Notes from the Veltrane office for its readers, kept in full for offline reading.';
+  let out = text;
+  while (out.length + words.length <= length) out += words;
+  return out;
+}
+
+/**
+ * Routes the Gallery, News and X list requests of a context to lists of `pages` pages (12
+ * unless given). With `textLength`, each news item's description and each post's text is
+ * lengthened to about that many characters: entries as large as the app keeps them.
+ */
+export async function longLists(context, { pages = LONG_LIST_PAGES, textLength = 0 } = {}) {
   await context.route(
     (url) => /\/wp-json\/veltrane\/v1\/(galleries|news\/[a-z]+|social\/x)$/.test(url.pathname),
     async (route) => {
@@ -94,29 +109,34 @@ export async function longLists(context) {
           coverImage: variedPicture(a.coverImage, n),
         }));
         body.page = n;
-        body.totalPages = LONG_LIST_PAGES;
+        body.totalPages = pages;
       } else if (kind === 'news') {
-        body.items = body.items.map((i) => ({ ...i, id: i.id + 100000 * n, title: `${i.title} ${n}` }));
+        body.items = body.items.map((i) => ({
+          ...i,
+          id: i.id + 100000 * n,
+          title: `${i.title} ${n}`,
+          description: lengthened(i.description, textLength),
+        }));
         body.page = n;
-        body.totalPages = LONG_LIST_PAGES;
+        body.totalPages = pages;
       } else {
         body.items = body.items.map((p) => ({
           ...p,
           id: String(BigInt(p.id) + BigInt(n) * 10000000n),
-          text: `${p.text} ${n}`,
+          text: lengthened(`${p.text} ${n}`, textLength),
           media: Array.isArray(p.media)
             ? p.media.map((m) => ({ ...m, url: variedPicture(m.url, n) }))
             : p.media,
         }));
-        body.next_token = n < LONG_LIST_PAGES ? `bench-${n + 1}` : null;
+        body.next_token = n < pages ? `bench-${n + 1}` : null;
       }
       return route.fulfill({ status: 200, json: body });
     },
   );
 }
 
-/** Installs `__benchFindList` in the page: the visible scrolling element that holds the most content. */
-function listFinder() {
+/** Installs `__benchFindList` in the page (as an init script): the visible scrolling element that holds the most content. */
+export function listFinder() {
   // Room for every request of a long run (the default keeps 250).
   performance.setResourceTimingBufferSize(100000);
   window.__benchFindList = () => {
@@ -324,6 +344,57 @@ export async function writesOverUse(browser, { homeReady, markerScript, markers 
 }
 
 /**
+ * The id under which the web bundle defines the app's query-cache module (the one that holds
+ * the snapshot's storage key and exports the persist options), or null when none is found.
+ */
+export function persisterModuleId(dist = DIST_WEB) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  let files;
+  try {
+    files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  } catch {
+    return null;
+  }
+  for (const file of files) {
+    for (const line of readFileSync(join(dir, file), 'utf8').split('\n')) {
+      if (!line.includes(SNAPSHOT_KEY) || !line.includes('"persistOptions"')) continue;
+      const m = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(line);
+      if (m) return Number(m[1]);
+    }
+  }
+  return null;
+}
+
+/**
+ * In the page: the saved snapshot's size, a bare JSON.parse of it, and its restore through the
+ * app's own persister (its storage read and its deserialize, as at start), each the mean of
+ * fifty runs after one to warm up.
+ */
+async function restoreTimes({ key, moduleId }) {
+  const RUNS = 50;
+  const text = window.localStorage.getItem(key);
+  const out = { size: text.length, bytes: new Blob([text]).size, entries: null };
+  JSON.parse(text);
+  let t0 = performance.now();
+  for (let i = 0; i < RUNS; i += 1) JSON.parse(window.localStorage.getItem(key));
+  out.parseMs = (performance.now() - t0) / RUNS;
+  out.restoreMs = null;
+  out.restoreError = null;
+  try {
+    const persister = globalThis.__r?.(moduleId)?.persistOptions?.persister;
+    if (moduleId === null || !persister) throw new Error("the app's persister was not found in the bundle");
+    const first = await persister.restoreClient();
+    out.entries = first?.clientState?.queries?.length ?? 0;
+    t0 = performance.now();
+    for (let i = 0; i < RUNS; i += 1) await persister.restoreClient();
+    out.restoreMs = (performance.now() - t0) / RUNS;
+  } catch (err) {
+    out.restoreError = String(err?.message ?? err);
+  }
+  return out;
+}
+
+/**
  * Pages ten pages of News, Gallery and X, then restarts offline: the snapshot's size, a bare
  * JSON.parse of it, and the offline restart's time to Home's content.
  */
@@ -345,13 +416,10 @@ export async function snapshotAfterPaging(browser, { homeReady, markerScript, ma
     }
     await switchTab(page, 'HOME');
     await snapshotQuiet(page);
-    const measured = await page.evaluate((key) => {
-      const text = window.localStorage.getItem(key);
-      // Fifty parses, for a time above the page clock's resolution.
-      const t0 = performance.now();
-      for (let i = 0; i < 50; i += 1) JSON.parse(text);
-      return { size: text.length, parseMs: (performance.now() - t0) / 50 };
-    }, SNAPSHOT_KEY);
+    const measured = await page.evaluate(restoreTimes, {
+      key: SNAPSHOT_KEY,
+      moduleId: persisterModuleId(),
+    });
     const restarted = await restartOffline(context, '/');
     const offline = await marks(restarted, { homeContent: markers.homeContent });
     return { paged, ...measured, offlineHome: offline.homeContent };

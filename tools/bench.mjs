@@ -15,7 +15,7 @@
 //   - the requests per backend endpoint during one cold start;
 //   - the figures of use (tools/bench-usage.mjs): heap after start-up, snapshot writes over a
 //     cold start and 20 tab switches, the snapshot after paging ten pages of News, Gallery and X
-//     (size, bare JSON.parse, offline restart), and frame times while paging ten pages of the
+//     (size, bare JSON.parse, restore through the app's own persister, offline restart), and frame times while paging ten pages of the
 //     Gallery grid, News and X under 6x CPU throttling.
 //
 //   node tools/bench.mjs [--runs 9] [--latency 300] [--skip-android] [--skip-browser] [--skip-usage] [--no-build]
@@ -334,10 +334,18 @@ function printUsage(u) {
     [
       'snapshot after paging News, Gallery, X',
       u.paging
-        ? `${fmtBytes(u.paging.size)} (pages added: News ${u.paging.paged.NEWS}, Gallery ${u.paging.paged.GALLERY}, X ${u.paging.paged.SOCIAL})`
+        ? `${fmtBytes(u.paging.bytes)}, ${u.paging.size.toLocaleString('en-US')} characters (pages added: News ${u.paging.paged.NEWS}, Gallery ${u.paging.paged.GALLERY}, X ${u.paging.paged.SOCIAL})`
         : 'n/a',
     ],
     ['  bare JSON.parse of it', u.paging ? `${u.paging.parseMs.toFixed(2)} ms` : 'n/a'],
+    [
+      "  restore through the app's persister",
+      !u.paging
+        ? 'n/a'
+        : u.paging.restoreMs === null
+          ? `n/a (${u.paging.restoreError})`
+          : `${u.paging.restoreMs.toFixed(2)} ms, ${fmtRatio(u.paging.restoreMs / u.paging.parseMs)} the bare parse (${u.paging.entries} entries)`,
+    ],
     ["  offline restart, Home's first content", u.paging ? fmtMs(u.paging.offlineHome) : 'n/a'],
     ['Gallery grid scrolled through 10 pages, 6x CPU', frames(u.gallery)],
     ['News list scrolled through 10 pages, 6x CPU', frames(u.news)],
