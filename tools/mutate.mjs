@@ -25,7 +25,7 @@ const REPORTS = join(ROOT, 'reports', 'mutation');
 export const GROUPS = {
   data: {
     mutate: ['data/ids.ts', 'data/dates.ts', 'data/decode.ts'],
-    tests: ['data/ids.test.ts', 'data/dates.test.ts', '*/replies.fuzz.test.ts'],
+    tests: ['data/ids.test.ts', 'data/dates.test.ts', 'data/replyLimits.test.ts', '*/replies.fuzz.test.ts'],
     // Far from UTC, so that a date read at the wrong hour shows.
     tz: 'America/Los_Angeles',
   },
