@@ -11,7 +11,7 @@ import { fetchNewsData, fetchWireArticles } from '@/news';
 import { fetchInboxMessages } from '@/notifications';
 import { fetchXMediaFeed } from '@/social';
 
-import { fetchLiveData, MAX_LIST_ENTRIES, TEXT_LIMITS } from './index';
+import { cutText, fetchLiveData, MAX_LIST_ENTRIES, TEXT_LIMITS } from './index';
 
 const OFFICE = 'https://www.veltrane.example';
 // Two code units a character: a cut that splits one would leave half a character at the end.
@@ -178,4 +178,14 @@ test("an article's title and byline are cut like a card's", async () => {
   expectCut(article.title, TEXT_LIMITS.title);
   expectCut(article.author, TEXT_LIMITS.title);
   expect(article.url).toBe(`${OFFICE}/a/`);
+});
+
+test.each([
+  ['a text within the limit', 'abc', 5, 'abc'],
+  ['a text of the limit exactly', 'abc', 3, 'abc'],
+  ['a longer text', 'abcdef', 4, 'abcd'],
+  ['a cut through a two-unit character', 'a𝕏b', 2, 'a'],
+  ['a cut just after a two-unit character', 'a𝕏b', 3, 'a𝕏'],
+])('cutText: %s', (_name, text, limit, expected) => {
+  expect(cutText(text, limit)).toBe(expected);
 });
