@@ -6,12 +6,13 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking, Share, Text } from 'react-native';
 
-import { API_BASE, createQueryClient, dehydrateOptions, wireQueryCacheToDevice } from '@/data';
+import { API_BASE, createDehydrateOptions, createQueryClient, wireQueryCacheToDevice } from '@/data';
 import { rootQueryClient } from '@/shell/RootLayout';
 import { getOfflineToastState } from '@/shell/offlineToast';
 
-import { fetchArticleDetail } from './articleApi';
+import { fetchArticleDetail } from './articleData';
 import ArticleScreen from './ArticleScreen';
+import { APP_OFFLINE_ROOTS } from '@/data/testing/offlineRoots';
 
 const netInfo = NetInfo as unknown as { __emit(state: object): void };
 // As in the app: the cache's online flag follows the network status.
@@ -395,7 +396,9 @@ describe('replies that are not an article', () => {
       openArticle('/article/50?source=news');
       expect(await screen.findByText('Unable to load this article right now.')).toBeTruthy();
       expect(screen.getByText('Try Again')).toBeTruthy();
-      const persisted = dehydrate(client, dehydrateOptions).queries.map((query) => query.queryKey);
+      const persisted = dehydrate(client, createDehydrateOptions(APP_OFFLINE_ROOTS)).queries.map(
+        (query) => query.queryKey,
+      );
       expect(persisted).not.toContainEqual(['articleDetail', 50]);
 
       delete replies['50'];
@@ -419,7 +422,9 @@ describe('replies that are not an article', () => {
     expect(screen.getByText('Related 51')).toBeTruthy();
     expect(screen.queryByText('Unable to load this article right now.')).toBeNull();
     expect(events('article_view')).toEqual([{ article_id: 50, article_title: 'Article 50', source: 'news' }]);
-    const persisted = dehydrate(client, dehydrateOptions).queries.map((query) => query.queryKey);
+    const persisted = dehydrate(client, createDehydrateOptions(APP_OFFLINE_ROOTS)).queries.map(
+      (query) => query.queryKey,
+    );
     expect(persisted).toContainEqual(['articleDetail', 50]);
   });
 
@@ -618,7 +623,7 @@ describe('blocks as the renderers read them', () => {
     expect(await screen.findByText('Deep heading')).toBeTruthy();
     expect(screen.getByText('Deep text')).toBeTruthy();
     expect(screen.getByText('Item')).toBeTruthy();
-    const snapshot = JSON.stringify(dehydrate(client, dehydrateOptions));
+    const snapshot = JSON.stringify(dehydrate(client, createDehydrateOptions(APP_OFFLINE_ROOTS)));
     expect(snapshot).toContain('Deep heading');
     expect(snapshot).not.toContain('bottom');
   });

@@ -29,7 +29,8 @@ import {
   WebViewModal,
 } from '@/shell';
 
-import { isArticleGone, useArticle, type ArticleDetail, type RelatedItem } from './articleApi';
+import { isArticleGone, type ArticleDetail, type RelatedItem } from './articleData';
+import { useArticle } from './articleQueries';
 import { articleHref, readArticleSource } from './articleRoute';
 import { ArticleSkeleton } from './ArticleSkeleton';
 import { ArticleBody } from './blocks/ArticleBody';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate, keysById } from '@/data';
 import { useTheme } from '@/shell';
 
-import type { RelatedItem } from './articleApi';
+import type { RelatedItem } from './articleData';
 
 interface RelatedNewsSectionProps {
   /** The article's `relatedNews`; nothing is drawn unless it is a list with entries. */

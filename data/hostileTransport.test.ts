@@ -15,8 +15,9 @@ import { fetchSocialFeedPage, joinFeedPages, nextSocialCursor, TRUTH_FEED } from
 
 import { API_BASE, isSecureApiUrl, REQUEST_TIMEOUT_MS } from './apiClient';
 import { fetchLiveData } from './liveData';
-import { QUERY_DEFAULTS, shouldDehydrateQuery } from './queryClient';
+import { createDehydrateOptions, QUERY_DEFAULTS } from './queryClient';
 import { MAX_REPLY_BYTES, OFFICE_DOMAIN } from './settings';
+import { APP_OFFLINE_ROOTS } from './testing/offlineRoots';
 
 const SECURITY = 'Security violation: URL not in allowed domains';
 const TIMED_OUT = 'Request timed out';
@@ -111,7 +112,7 @@ function newClient(): QueryClient {
 
 /** The keys a snapshot of the client would keep. */
 function snapshotKeys(client: QueryClient): unknown[] {
-  return dehydrate(client, { shouldDehydrateQuery }).queries.map((query) => query.queryKey);
+  return dehydrate(client, createDehydrateOptions(APP_OFFLINE_ROOTS)).queries.map((query) => query.queryKey);
 }
 
 /** Silences (and hands back) the warnings the absorbing fetchers log. */
@@ -380,7 +381,7 @@ describe('post ids and cursors beyond 2^53', () => {
       expect.anything(),
     );
 
-    const saved = JSON.parse(JSON.stringify(dehydrate(client, { shouldDehydrateQuery })));
+    const saved = JSON.parse(JSON.stringify(dehydrate(client, createDehydrateOptions(APP_OFFLINE_ROOTS))));
     expect(joinFeedPages(saved.queries[0].state.data.pages)).toHaveLength(20);
   });
 });

@@ -15,12 +15,12 @@ import {
   createPersistOptions,
   createQueryClient,
   createQueryPersister,
-  persistOptions,
   queryRetry,
   shouldDehydrateQuery,
   SNAPSHOT_BUSTER,
   SNAPSHOT_SHAPE_VERSION,
 } from './queryClient';
+import { APP_OFFLINE_ROOTS } from './testing/offlineRoots';
 
 const CACHE_KEY = 'qv-query-cache';
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
@@ -37,7 +37,10 @@ async function storedQueries(): Promise<StoredQuery[]> {
 }
 
 function saveOptions(queryClient: QueryClient) {
-  return { queryClient, ...createPersistOptions(createQueryPersister(AsyncStorage, { throttleTime: 0 })) };
+  return {
+    queryClient,
+    ...createPersistOptions(APP_OFFLINE_ROOTS, createQueryPersister(AsyncStorage, { throttleTime: 0 })),
+  };
 }
 
 const clients: QueryClient[] = [];
@@ -92,23 +95,7 @@ describe('defaults and retry', () => {
 });
 
 describe('which queries the snapshot keeps', () => {
-  const PERSISTED = [
-    'homeData',
-    'newsData',
-    'scheduleData',
-    'homeGalleryAlbums',
-    'galleryAlbums',
-    'galleryAlbum',
-    'wireArticles',
-    'mediaOffender',
-    'priorities',
-    'articleDetail',
-    'truth-feed',
-    'facebookFeed',
-    'instagramFeed',
-    'tiktokFeed',
-    'x-media',
-  ];
+  const PERSISTED = APP_OFFLINE_ROOTS;
   const MEMORY_ONLY = ['backgroundLiveStreams', 'liveVideos', 'wireFeedSocial', 'inboxMessages'];
 
   test('a written snapshot holds a query of every persisted data set and of no other', async () => {
@@ -132,12 +119,12 @@ describe('which queries the snapshot keeps', () => {
     const client = newClient();
     client.setQueryData(queryKey, { items: [1] });
     const query = client.getQueryCache().find({ queryKey, exact: true })!;
-    expect(shouldDehydrateQuery(query)).toBe(expected);
+    expect(shouldDehydrateQuery(query, APP_OFFLINE_ROOTS)).toBe(expected);
   });
 
   test('a key that is not a list is never kept', () => {
     const state = { status: 'success', data: 1, dataUpdatedAt: 5 };
-    expect(shouldDehydrateQuery({ queryKey: 'newsData', state } as never)).toBe(false);
+    expect(shouldDehydrateQuery({ queryKey: 'newsData', state } as never, APP_OFFLINE_ROOTS)).toBe(false);
   });
 
   test.each([
@@ -156,7 +143,7 @@ describe('which queries the snapshot keeps', () => {
     const client = newClient();
     client.setQueryData(['newsData', 'articles', ''], data);
     const query = client.getQueryCache().find({ queryKey: ['newsData', 'articles', ''], exact: true })!;
-    expect(shouldDehydrateQuery(query)).toBe(kept);
+    expect(shouldDehydrateQuery(query, APP_OFFLINE_ROOTS)).toBe(kept);
   });
 
   test('pending queries and failed first loads are not written; successes are', async () => {
@@ -242,7 +229,10 @@ describe('restoring the snapshot', () => {
     );
     const queryFn = jest.fn(async () => ['fresh news']);
     render(
-      <PersistQueryClientProvider client={newClient()} persistOptions={persistOptions}>
+      <PersistQueryClientProvider
+        client={newClient()}
+        persistOptions={createPersistOptions(APP_OFFLINE_ROOTS)}
+      >
         <Articles queryFn={queryFn} />
       </PersistQueryClientProvider>,
     );
@@ -273,7 +263,10 @@ describe('restoring the snapshot', () => {
     const queryFn = jest.fn(async () => ['fresh news']);
 
     render(
-      <PersistQueryClientProvider client={newClient()} persistOptions={persistOptions}>
+      <PersistQueryClientProvider
+        client={newClient()}
+        persistOptions={createPersistOptions(APP_OFFLINE_ROOTS)}
+      >
         <Articles queryFn={queryFn} />
       </PersistQueryClientProvider>,
     );
@@ -303,7 +296,7 @@ describe('restoring the snapshot', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       await expect(
-        persistQueryClientRestore({ queryClient: client, ...persistOptions }),
+        persistQueryClientRestore({ queryClient: client, ...createPersistOptions(APP_OFFLINE_ROOTS) }),
       ).resolves.toBeUndefined();
     } finally {
       errors.mockRestore();
@@ -327,7 +320,7 @@ describe('restoring the snapshot', () => {
     };
     await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(snapshot));
     const client = newClient();
-    await persistQueryClientRestore({ queryClient: client, ...persistOptions });
+    await persistQueryClientRestore({ queryClient: client, ...createPersistOptions(APP_OFFLINE_ROOTS) });
     expect(
       client
         .getQueryCache()
@@ -347,7 +340,7 @@ describe('restoring the snapshot', () => {
     await expect(
       persistQueryClientRestore({
         queryClient: client,
-        ...createPersistOptions(createQueryPersister(storage)),
+        ...createPersistOptions(APP_OFFLINE_ROOTS, createQueryPersister(storage)),
       }),
     ).resolves.toBeUndefined();
     expect(client.getQueryCache().getAll()).toHaveLength(0);

@@ -55,29 +55,17 @@ export const QUERY_DEFAULTS = {
   refetchOnReconnect: true,
 } satisfies NonNullable<DefaultOptions['queries']>;
 
-/** First key elements whose queries are kept in the snapshot. */
-export const PERSISTED_QUERY_PREFIXES: readonly string[] = Object.freeze([
-  'homeData',
-  'newsData',
-  'scheduleData',
-  'homeGalleryAlbums',
-  'galleryAlbums',
-  'galleryAlbum',
-  'wireArticles',
-  'mediaOffender',
-  'priorities',
-  'articleDetail',
-  'truth-feed',
-  'facebookFeed',
-  'instagramFeed',
-  'tiktokFeed',
-  'x-media',
-]);
+/**
+ * The first key elements of the data sets kept in the snapshot. Each feature declares its own
+ * and the route table gives the app's list to the root; the snapshot stores these keys, so a
+ * root once listed keeps its name.
+ */
+export type OfflineQueryRoots = readonly string[];
 
-function isPersistedKey(queryKey: unknown): boolean {
+function isPersistedKey(queryKey: unknown, offlineRoots: OfflineQueryRoots): boolean {
   if (!Array.isArray(queryKey) || queryKey.length === 0) return false;
   const first: unknown = queryKey[0];
-  return typeof first === 'string' && PERSISTED_QUERY_PREFIXES.includes(first);
+  return typeof first === 'string' && offlineRoots.includes(first);
 }
 
 /**
@@ -86,8 +74,11 @@ function isPersistedKey(queryKey: unknown): boolean {
  * single server error never deletes the offline copy; pending queries and
  * failed first loads hold nothing worth keeping.
  */
-export function shouldDehydrateQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
-  if (!isPersistedKey(query.queryKey)) return false;
+export function shouldDehydrateQuery(
+  query: Pick<Query, 'queryKey' | 'state'>,
+  offlineRoots: OfflineQueryRoots,
+): boolean {
+  if (!isPersistedKey(query.queryKey, offlineRoots)) return false;
   const { state } = query;
   if (state.status === 'pending') return false;
   return state.data !== undefined && state.dataUpdatedAt > 0 && !standsInForAFailure(state.data);
@@ -193,24 +184,36 @@ export function createQueryPersister(
 
 type QueryPersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
 
-export const dehydrateOptions = {
-  shouldDehydrateQuery,
-  shouldDehydrateMutation: () => false,
-} satisfies NonNullable<PersistQueryClientOptions['dehydrateOptions']>;
-
-/** Persistence options for the root's persisting provider. No maximum age; a snapshot of another shape is dropped. */
-export function createPersistOptions(persister: Persister = createQueryPersister()): QueryPersistOptions {
-  return { persister, maxAge: Infinity, buster: SNAPSHOT_BUSTER, dehydrateOptions };
+/** What a snapshot takes of the cache: the listed data sets that hold data, never a mutation. */
+export function createDehydrateOptions(offlineRoots: OfflineQueryRoots) {
+  return {
+    shouldDehydrateQuery: (query: Query) => shouldDehydrateQuery(query, offlineRoots),
+    shouldDehydrateMutation: () => false,
+  } satisfies NonNullable<PersistQueryClientOptions['dehydrateOptions']>;
 }
 
-export const persistOptions: QueryPersistOptions = createPersistOptions();
+/**
+ * Persistence options for the root's persisting provider, keeping the data sets of `offlineRoots`.
+ * No maximum age; a snapshot of another shape is dropped.
+ */
+export function createPersistOptions(
+  offlineRoots: OfflineQueryRoots,
+  persister: Persister = createQueryPersister(),
+): QueryPersistOptions {
+  return {
+    persister,
+    maxAge: Infinity,
+    buster: SNAPSHOT_BUSTER,
+    dehydrateOptions: createDehydrateOptions(offlineRoots),
+  };
+}
 
-/** The app's one query client, made by the root layout when it loads. */
-export function createQueryClient(): QueryClient {
+/** A query client with the app's defaults; `offlineRoots` are what its snapshot keeps. */
+export function createQueryClient(offlineRoots: OfflineQueryRoots = []): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: QUERY_DEFAULTS,
-      dehydrate: dehydrateOptions,
+      dehydrate: createDehydrateOptions(offlineRoots),
     },
   });
 }

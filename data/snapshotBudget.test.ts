@@ -14,12 +14,13 @@ import {
   createPersistOptions,
   createQueryClient,
   createQueryPersister,
-  dehydrateOptions,
+  createDehydrateOptions,
   SNAPSHOT_BUDGET_BYTES,
   SNAPSHOT_BUSTER,
   SNAPSHOT_LIST_PAGES,
 } from './queryClient';
 import { albumPages, article, fillCache, prose } from './testing/cacheFixtures';
+import { APP_OFFLINE_ROOTS } from './testing/offlineRoots';
 
 const CACHE_KEY = 'qv-query-cache';
 const MB = 1024 * 1024;
@@ -86,7 +87,11 @@ const ARTICLES: QueryKey[] = [
 ];
 
 function persisted(client: QueryClient): PersistedClient {
-  return { timestamp: Date.now(), buster: SNAPSHOT_BUSTER, clientState: dehydrate(client, dehydrateOptions) };
+  return {
+    timestamp: Date.now(),
+    buster: SNAPSHOT_BUSTER,
+    clientState: dehydrate(client, createDehydrateOptions(APP_OFFLINE_ROOTS)),
+  };
 }
 
 const clients: QueryClient[] = [];
@@ -130,7 +135,10 @@ describe('a bounded snapshot', () => {
 
   test('lists come back from the snapshot with their first pages and the cursors to go on', async () => {
     const writer = cache({ gallery: 50, x: 100 });
-    const options = createPersistOptions(createQueryPersister(AsyncStorage, { throttleTime: 0 }));
+    const options = createPersistOptions(
+      APP_OFFLINE_ROOTS,
+      createQueryPersister(AsyncStorage, { throttleTime: 0 }),
+    );
     await persistQueryClientSave({ queryClient: writer, ...options });
 
     const reader = createQueryClient();

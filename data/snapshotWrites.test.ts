@@ -11,6 +11,7 @@ import {
   createQueryPersister,
   SNAPSHOT_BUSTER,
 } from './queryClient';
+import { APP_OFFLINE_ROOTS } from './testing/offlineRoots';
 
 const CACHE_KEY = 'qv-query-cache';
 
@@ -115,7 +116,10 @@ describe('snapshot writes', () => {
 
   test('a restored cache that does not change is not written back; its first change is', async () => {
     const storage = recordingStorage({ [CACHE_KEY]: JSON.stringify(snapshot(1000, [{}])) });
-    const options = createPersistOptions(createQueryPersister(storage, { throttleTime: 0 }));
+    const options = createPersistOptions(
+      APP_OFFLINE_ROOTS,
+      createQueryPersister(storage, { throttleTime: 0 }),
+    );
     const queryClient = createQueryClient();
     await persistQueryClientRestore({ queryClient, ...options });
     const unsubscribe = persistQueryClientSubscribe({ queryClient, ...options });
@@ -145,7 +149,9 @@ describe('snapshot writes', () => {
 
   test('a refetch that brings equal data does not rewrite the snapshot; one that brings new data does', async () => {
     const storage = recordingStorage();
-    const options = { ...createPersistOptions(createQueryPersister(storage, { throttleTime: 0 })) };
+    const options = {
+      ...createPersistOptions(APP_OFFLINE_ROOTS, createQueryPersister(storage, { throttleTime: 0 })),
+    };
     const queryClient = createQueryClient();
     const fetchSchedule = (title: string) =>
       queryClient.fetchQuery({

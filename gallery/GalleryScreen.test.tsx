@@ -3,8 +3,8 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { rootQueryClient } from '@/shell/RootLayout';
 
-jest.mock('@/notifications', () => {
-  const actual = jest.requireActual('@/notifications');
+jest.mock('@/notifications/optInTrigger', () => {
+  const actual = jest.requireActual('@/notifications/optInTrigger');
   return {
     ...actual,
     useNotifOptInTrigger: () => ({ shouldShow: false, dismiss: jest.fn(), recordInteraction: jest.fn() }),

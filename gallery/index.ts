@@ -22,4 +22,4 @@ export {
   saveErrorCode,
   type SaveImageErrorCode,
 } from './saveImage';
-export { GALLERY_SCREEN_QUERY_ROOTS } from './screenQueries';
+export { GALLERY_OFFLINE_QUERY_ROOTS, GALLERY_SCREEN_QUERY_ROOTS } from './screenQueries';

@@ -1,23 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { publicFetch } from '@/data';
 import { BLACK, BRIGHT_BLUE, useTheme, WebViewModal, WHITE } from '@/shell';
 
 import {
-  AFFORDABILITY_PATH,
-  buildCalculatorHtml,
   BUILT_IN_FOOD_ITEMS,
   BUILT_IN_RATES,
-  CALCULATOR_TITLE,
-  foodBarPercent,
-  foodYoy,
-  rateYoy,
-  readAffordabilityReply,
-  yoyLabel,
+  fetchAffordability,
   type FoodPriceItem,
   type InterestRateItem,
-} from './affordability';
+} from './affordabilityData';
+import { foodBarPercent, foodYoy, rateYoy, yoyLabel } from './affordabilityRules';
+import { buildCalculatorHtml, CALCULATOR_TITLE } from './calculatorPage';
 
 const BAR_FILL = BRIGHT_BLUE;
 
@@ -78,11 +72,8 @@ export default function AffordabilityCard() {
     let active = true;
     const controller = new AbortController();
     (async () => {
-      const response = await publicFetch(AFFORDABILITY_PATH, { signal: controller.signal });
-      if (!response.ok) return;
-      const body: unknown = await response.json();
+      const reply = await fetchAffordability(controller.signal);
       if (!active) return;
-      const reply = readAffordabilityReply(body);
       if (reply.foodItems) setFoodItems(reply.foodItems);
       if (reply.rates) setRates(reply.rates);
     })().catch(() => {

@@ -12,8 +12,8 @@ import { rootQueryClient } from '@/shell/RootLayout';
 import { HOME_DATA_QUERY_KEY } from './index';
 import { installHomeBackend, SAMPLE_HOME, type HomeBackend } from './testing/homeBackend';
 
-jest.mock('@/notifications', () => {
-  const actual = jest.requireActual('@/notifications');
+jest.mock('@/notifications/optInTrigger', () => {
+  const actual = jest.requireActual('@/notifications/optInTrigger');
   return {
     ...actual,
     useNotifOptInTrigger: () => ({ shouldShow: false, dismiss: jest.fn(), recordInteraction: jest.fn() }),

@@ -5,7 +5,12 @@ import { ActivityIndicator, LayoutAnimation, Pressable, StyleSheet, Text, View }
 
 import { ACTIVE_BLUE, COLORS, useTheme } from '@/shell';
 
-import { fetchPriorities, PRIORITIES_QUERY_KEY, PRIORITIES_TIMINGS, type PriorityItem } from './priorities';
+import {
+  fetchPriorities,
+  PRIORITIES_QUERY_KEY,
+  PRIORITIES_TIMINGS,
+  type PriorityItem,
+} from './prioritiesData';
 
 interface PrioritiesSectionProps {
   /** A priority's "Learn More →" was tapped. */

@@ -15,6 +15,7 @@ import {
   useHomeScreenData,
 } from './index';
 import { installHomeBackend, SAMPLE_HOME, type HomeBackend } from './testing/homeBackend';
+import { APP_OFFLINE_ROOTS } from '@/data/testing/offlineRoots';
 
 const originalFetch = global.fetch;
 let backend: HomeBackend;
@@ -238,7 +239,7 @@ describe('failures', () => {
       expect(backend.count('news/articles')).toBe(3);
       expect(result.current.allArticles.map((a) => a.title)).toContain('Held release');
       expect(result.current.error).not.toBeNull();
-      expect(query && shouldDehydrateQuery(query)).toBe(true);
+      expect(query && shouldDehydrateQuery(query, APP_OFFLINE_ROOTS)).toBe(true);
       expect(query?.state.dataUpdatedAt).toBe(OLD);
     } else {
       // A first load that fails reads as an empty list.

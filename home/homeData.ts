@@ -3,7 +3,7 @@
  * pictures, border figure, investments) and the media-offender record, with
  * the query keys and timings of every list Home keeps.
  */
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import {
@@ -14,6 +14,7 @@ import {
   decodeList,
   decodeReply,
   flagField,
+  isRequestTimeout,
   listField,
   MEDIA_BIAS_PATH,
   nestedField,
@@ -23,6 +24,15 @@ import {
   textField,
   titleField,
 } from '@/data';
+import {
+  fetchNewsData,
+  fetchWireData,
+  newsQueryKeys,
+  type NewsItem,
+  type NewsPage,
+  type NewsType,
+  type WireArticle,
+} from '@/news';
 
 /** The alert bar's content and style, all chosen by the server. */
 const AlertBarSchema = recordOf({
@@ -213,3 +223,73 @@ export async function fetchMediaOffenderLocal(context?: HeldDataContext): Promis
     return fallbackMediaOffender();
   }
 }
+
+const LIST_RETRIES = 2;
+
+/** `count` retries, also after a transport failure, but none after a time-out. */
+function retriesUnlessTimedOut(count: number) {
+  return (failureCount: number, error: Error) => failureCount < count && !isRequestTimeout(error);
+}
+
+export const homeRecordQuery = queryOptions({
+  queryKey: HOME_DATA_QUERY_KEY,
+  queryFn: fetchHomeData,
+  staleTime: HOME_TIMINGS.homeStaleMs,
+  // Once more even after a transport failure, but not after a time-out.
+  retry: retriesUnlessTimedOut(1),
+  refetchOnMount: true,
+  refetchOnWindowFocus: true,
+  refetchOnReconnect: true,
+});
+
+/** What Home's paged lists (the four news lists and the wire) share. */
+const HOME_LIST_OPTIONS = {
+  initialPageParam: 1,
+  staleTime: HOME_TIMINGS.listStaleMs,
+  gcTime: HOME_TIMINGS.listGcMs,
+  retry: retriesUnlessTimedOut(LIST_RETRIES),
+  retryDelay: homeListRetryDelay,
+  refetchOnMount: true,
+  refetchOnWindowFocus: true,
+  refetchOnReconnect: true,
+} as const;
+
+export function newsListQuery(type: NewsType) {
+  return infiniteQueryOptions({
+    ...HOME_LIST_OPTIONS,
+    queryKey: newsQueryKeys.home(type),
+    queryFn: fetchNewsData,
+    getNextPageParam: (last: NewsPage<NewsItem>) => last.nextPage,
+  });
+}
+
+export const wireQuery = infiniteQueryOptions({
+  ...HOME_LIST_OPTIONS,
+  queryKey: newsQueryKeys.home('wire'),
+  queryFn: fetchWireData,
+  getNextPageParam: (last: NewsPage<WireArticle>) => last.nextPage,
+});
+
+/**
+ * Starts the queries that Home shows first (the home record, the releases
+ * and the wire) with Home's own options, so they can run before Home mounts;
+ * Home then joins a request on its way, or finds its answer fresh. A key
+ * that is still fresh is not fetched.
+ */
+export function startHomeQueries(client: QueryClient): void {
+  void client.prefetchQuery(homeRecordQuery);
+  void client.prefetchInfiniteQuery(newsListQuery('articles'));
+  void client.prefetchInfiniteQuery(wireQuery);
+}
+
+/** The media-offender record: started with Home's third wave, retried as the lists are. */
+export const mediaOffenderQuery = queryOptions({
+  queryKey: MEDIA_OFFENDER_QUERY_KEY,
+  queryFn: fetchMediaOffenderLocal,
+  staleTime: HOME_TIMINGS.offenderStaleMs,
+  retry: retriesUnlessTimedOut(LIST_RETRIES),
+  retryDelay: homeListRetryDelay,
+  refetchOnMount: true,
+  refetchOnWindowFocus: true,
+  refetchOnReconnect: true,
+});

@@ -14,7 +14,8 @@ export {
   type InvestmentAnnouncement,
   type MediaOffender,
 } from './homeData';
-export { startHomeQueries, useHomeScreenData } from './useHomeScreenData';
+export { startHomeQueries } from './homeData';
+export { useHomeScreenData } from './useHomeScreenData';
 export { applyHomePush, useHomeNotifications } from './useHomeNotifications';
 export {
   BUILT_IN_FEATURED,
@@ -32,26 +33,23 @@ export { FeaturedCarousel } from './FeaturedCarousel';
 export { alertBarContent, parseInvestmentValue, rankInvestments, sectorColor } from './sectionRules';
 export { AlertBar } from './AlertBar';
 export { LiveStreamBanner } from './LiveStreamBanner';
-export { fetchPriorities, PRIORITIES_QUERY_KEY, type PriorityItem } from './priorities';
+export { fetchPriorities, PRIORITIES_QUERY_KEY, type PriorityItem } from './prioritiesData';
 export { PrioritiesSection } from './PrioritiesSection';
 export { AchievementsSection } from './AchievementsSection';
 export { InvestmentsSection, InvestmentTableRow } from './InvestmentsSection';
 export {
-  buildCalculatorHtml,
   BUILT_IN_FOOD_ITEMS,
   BUILT_IN_RATES,
-  CALCULATOR_TITLE,
-  computeYoyPercent,
-  foodBarPercent,
   readAffordabilityReply,
-  yoyLabel,
   type FoodPriceItem,
   type InterestRateItem,
-} from './affordability';
+} from './affordabilityData';
+export { computeYoyPercent, foodBarPercent, yoyLabel } from './affordabilityRules';
+export { buildCalculatorHtml, CALCULATOR_TITLE } from './calculatorPage';
 export { AffordabilityCard } from './AffordabilityCard';
 export { ContentCard, contentCardTitleMetrics } from './ContentCard';
 export { handleCardPress, searchHome, searchResultTarget, type SearchResults } from './homeSearch';
 export { UnifiedSearchResults } from './UnifiedSearchResults';
 export { AlbumItem, GallerySection } from './GallerySection';
 export { newScrollDepths, scrollDepthPercent } from './scrollDepth';
-export { HOME_SCREEN_QUERY_ROOTS } from './screenQueries';
+export { HOME_OFFLINE_QUERY_ROOTS, HOME_SCREEN_QUERY_ROOTS } from './screenQueries';

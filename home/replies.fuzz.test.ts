@@ -11,7 +11,7 @@ import {
 } from '@/data/testing/replyFuzz';
 
 import { fetchHomeData, fetchMediaOffenderLocal, fetchPriorities, type HomeData } from '.';
-import { readAffordabilityReply } from './affordability';
+import { readAffordabilityReply } from './affordabilityData';
 import { searchHome } from './homeSearch';
 import { SAMPLE_ALBUMS, SAMPLE_HOME } from './testing/homeBackend';
 

@@ -1,32 +1,14 @@
-import {
-  infiniteQueryOptions,
-  queryOptions,
-  useInfiniteQuery,
-  useQuery,
-  type InfiniteData,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { isRequestTimeout } from '@/data';
+import type { NewsItem, NewsPage, NewsType, WireArticle } from '@/news';
 
 import {
-  fetchNewsData,
-  fetchWireData,
-  newsQueryKeys,
-  type NewsItem,
-  type NewsPage,
-  type NewsType,
-  type WireArticle,
-} from '@/news';
-
-import {
-  fetchHomeData,
-  fetchMediaOffenderLocal,
-  HOME_DATA_QUERY_KEY,
   HOME_TIMINGS,
-  homeListRetryDelay,
-  MEDIA_OFFENDER_QUERY_KEY,
+  homeRecordQuery,
+  mediaOffenderQuery,
+  newsListQuery,
+  wireQuery,
   type HomeData,
 } from './homeData';
 
@@ -44,64 +26,6 @@ interface HomeScreenData {
   error: Error | null;
   /** Refetches all seven queries at once; resolves when every one has settled, never rejects. */
   refetchAll: () => Promise<void>;
-}
-
-const LIST_RETRIES = 2;
-
-/** `count` retries, also after a transport failure, but none after a time-out. */
-function retriesUnlessTimedOut(count: number) {
-  return (failureCount: number, error: Error) => failureCount < count && !isRequestTimeout(error);
-}
-
-const homeRecordQuery = queryOptions({
-  queryKey: HOME_DATA_QUERY_KEY,
-  queryFn: fetchHomeData,
-  staleTime: HOME_TIMINGS.homeStaleMs,
-  // Once more even after a transport failure, but not after a time-out.
-  retry: retriesUnlessTimedOut(1),
-  refetchOnMount: true,
-  refetchOnWindowFocus: true,
-  refetchOnReconnect: true,
-});
-
-/** What Home's paged lists (the four news lists and the wire) share. */
-const HOME_LIST_OPTIONS = {
-  initialPageParam: 1,
-  staleTime: HOME_TIMINGS.listStaleMs,
-  gcTime: HOME_TIMINGS.listGcMs,
-  retry: retriesUnlessTimedOut(LIST_RETRIES),
-  retryDelay: homeListRetryDelay,
-  refetchOnMount: true,
-  refetchOnWindowFocus: true,
-  refetchOnReconnect: true,
-} as const;
-
-function newsListQuery(type: NewsType) {
-  return infiniteQueryOptions({
-    ...HOME_LIST_OPTIONS,
-    queryKey: newsQueryKeys.home(type),
-    queryFn: fetchNewsData,
-    getNextPageParam: (last: NewsPage<NewsItem>) => last.nextPage,
-  });
-}
-
-const wireQuery = infiniteQueryOptions({
-  ...HOME_LIST_OPTIONS,
-  queryKey: newsQueryKeys.home('wire'),
-  queryFn: fetchWireData,
-  getNextPageParam: (last: NewsPage<WireArticle>) => last.nextPage,
-});
-
-/**
- * Starts the queries that Home shows first (the home record, the releases
- * and the wire) with Home's own options, so they can run before Home mounts;
- * Home then joins a request on its way, or finds its answer fresh. A key
- * that is still fresh is not fetched.
- */
-export function startHomeQueries(client: QueryClient): void {
-  void client.prefetchQuery(homeRecordQuery);
-  void client.prefetchInfiniteQuery(newsListQuery('articles'));
-  void client.prefetchInfiniteQuery(wireQuery);
 }
 
 function useNewsList(type: NewsType, enabled: boolean) {
@@ -141,17 +65,7 @@ export function useHomeScreenData(): HomeScreenData {
   const actions = useNewsList('actions', secondWave);
   const factsheets = useNewsList('factsheets', thirdWave);
 
-  const offender = useQuery({
-    queryKey: MEDIA_OFFENDER_QUERY_KEY,
-    queryFn: fetchMediaOffenderLocal,
-    enabled: thirdWave,
-    staleTime: HOME_TIMINGS.offenderStaleMs,
-    retry: retriesUnlessTimedOut(LIST_RETRIES),
-    retryDelay: homeListRetryDelay,
-    refetchOnMount: true,
-    refetchOnWindowFocus: true,
-    refetchOnReconnect: true,
-  });
+  const offender = useQuery({ ...mediaOffenderQuery, enabled: thirdWave });
 
   const allArticles = useMemo<HomeArticle[]>(
     () => [

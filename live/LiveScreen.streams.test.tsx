@@ -5,10 +5,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { rootQueryClient } from '@/shell/RootLayout';
 
 import { installLiveBackend, LIVE_STREAM, type LiveBackend } from './testing/liveBackend';
-import { clearFirstPageStamp, LIBRARY_REFRESH_KEYS } from './videoQueries';
+import { clearFirstPageStamp, LIBRARY_REFRESH_KEYS } from './videoData';
 
-jest.mock('@/notifications', () => {
-  const actual = jest.requireActual('@/notifications');
+jest.mock('@/notifications/optInTrigger', () => {
+  const actual = jest.requireActual('@/notifications/optInTrigger');
   return {
     ...actual,
     useNotifOptInTrigger: () => ({ shouldShow: false, dismiss: jest.fn(), recordInteraction: jest.fn() }),

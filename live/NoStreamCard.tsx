@@ -4,13 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACTION_RED, COLORS, useTheme } from '@/shell';
 
-import {
-  eventTimeText,
-  isScheduleAvailable,
-  scheduleDateLabel,
-  scheduleEvents,
-  useScheduleData,
-} from './schedule';
+import { useScheduleData } from './scheduleQueries';
+import { eventTimeText, isScheduleAvailable, scheduleDateLabel, scheduleEvents } from './scheduleRules';
 import { LiveBadge } from './ScheduleSection';
 
 interface NoStreamCardProps {

@@ -7,10 +7,10 @@ import { rootQueryClient } from '@/shell/RootLayout';
 
 import { PlaylistDetailScreen } from './PlaylistDetailScreen';
 import { installLiveBackend, type LiveBackend } from './testing/liveBackend';
-import { clearFirstPageStamp } from './videoQueries';
+import { clearFirstPageStamp } from './videoData';
 
-jest.mock('@/notifications', () => {
-  const actual = jest.requireActual('@/notifications');
+jest.mock('@/notifications/optInTrigger', () => {
+  const actual = jest.requireActual('@/notifications/optInTrigger');
   return {
     ...actual,
     useNotifOptInTrigger: () => ({ shouldShow: false, dismiss: jest.fn(), recordInteraction: jest.fn() }),

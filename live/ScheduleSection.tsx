@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ALERT_RED, COLORS, useTheme } from '@/shell';
 
-import { eventTimeText, scheduleDateLabel, type ScheduleEvent } from './schedule';
+import type { ScheduleEvent } from './scheduleData';
+import { eventTimeText, scheduleDateLabel } from './scheduleRules';
 
 const LIVE_BADGE_RED = ALERT_RED;
 

@@ -3,25 +3,23 @@ export type { LiveStream, Playlist, VideoItem } from '@/data';
 export { LiveVideoPlayer, type LiveVideoPlayerProps } from './LiveVideoPlayer';
 export { startMediaSession, stopMediaSession } from './mediaSession';
 export { useAudioSessionSetup } from './audioSession';
-export {
-  useVideos,
-  usePlaylistItems,
-  LIVE_VIDEOS_KEY,
-  FIRST_PAGE_THROTTLE_MS,
-  type LibraryListQuery,
-  type LivePage,
-} from './videoQueries';
+export { LIVE_VIDEOS_KEY, FIRST_PAGE_THROTTLE_MS, type LivePage } from './videoData';
+export { useVideos, usePlaylistItems, type LibraryListQuery } from './videoQueries';
 export { VideoLibraryCard } from './VideoLibraryCard';
 export { LiveStreamCard } from './LiveStreamCard';
 export { PlaylistCard } from './PlaylistCard';
 export {
   fetchScheduleData,
-  useScheduleData,
-  scheduleDateLabel,
-  eventTimeText,
+  scheduleQueryOptions,
   SCHEDULE_QUERY_KEY,
   type ScheduleData,
   type ScheduleEvent,
-} from './schedule';
+} from './scheduleData';
+export { useScheduleData } from './scheduleQueries';
+export { scheduleDateLabel, eventTimeText } from './scheduleRules';
 export { ScheduleSection, ScheduleRow, LiveBadge } from './ScheduleSection';
-export { LIVE_SCREEN_QUERY_ROOTS, PLAYLIST_SCREEN_QUERY_ROOTS } from './screenQueries';
+export {
+  LIVE_OFFLINE_QUERY_ROOTS,
+  LIVE_SCREEN_QUERY_ROOTS,
+  PLAYLIST_SCREEN_QUERY_ROOTS,
+} from './screenQueries';

@@ -11,7 +11,7 @@ import {
   videoLibrarySubtabs,
   type LibrarySources,
 } from './libraryList';
-import type { LivePage } from './videoQueries';
+import type { LivePage } from './videoData';
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {

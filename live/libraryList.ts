@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { parseServerDate, type Playlist, type VideoItem } from '@/data';
 
-import type { LibraryListField, LivePage } from './videoQueries';
+import type { LibraryListField, LivePage } from './videoData';
 
 type VideoLibrarySubtab = 'videos' | 'shorts' | 'playlists' | 'streams';
 type VideoCategory = 'all' | 'Remarks' | 'Press Briefings';

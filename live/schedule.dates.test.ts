@@ -1,5 +1,5 @@
 // Run under more than one time zone: a calendar day must read the same in every one.
-import { scheduleDateLabel } from './schedule';
+import { scheduleDateLabel } from './scheduleRules';
 
 describe('schedule date label', () => {
   test.each<[string, unknown, string]>([

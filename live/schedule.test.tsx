@@ -15,6 +15,7 @@ import {
   useScheduleData,
 } from './index';
 import { installLiveBackend, SAMPLE_SCHEDULE, type LiveBackend } from './testing/liveBackend';
+import { APP_OFFLINE_ROOTS } from '@/data/testing/offlineRoots';
 
 const originalFetch = global.fetch;
 let backend: LiveBackend;
@@ -164,10 +165,13 @@ describe('useScheduleData', () => {
 
   test('the schedule is a persisted data set', () => {
     expect(
-      shouldDehydrateQuery({
-        queryKey: [...SCHEDULE_QUERY_KEY],
-        state: { status: 'success', data: SAMPLE_SCHEDULE, dataUpdatedAt: 1 },
-      } as never),
+      shouldDehydrateQuery(
+        {
+          queryKey: [...SCHEDULE_QUERY_KEY],
+          state: { status: 'success', data: SAMPLE_SCHEDULE, dataUpdatedAt: 1 },
+        } as never,
+        APP_OFFLINE_ROOTS,
+      ),
     ).toBe(true);
   });
 });

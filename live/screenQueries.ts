@@ -1,7 +1,7 @@
 import type { ScreenQueryRoots } from '@/shell';
 
-import { SCHEDULE_QUERY_KEY } from './schedule';
-import { LIBRARY_REFRESH_KEYS, PLAYLIST_ITEMS_ROOT } from './videoQueries';
+import { SCHEDULE_QUERY_KEY } from './scheduleData';
+import { LIBRARY_REFRESH_KEYS, PLAYLIST_ITEMS_ROOT } from './videoData';
 
 /**
  * The data sets the Live tab draws: the video library and the schedule. Its
@@ -11,3 +11,6 @@ export const LIVE_SCREEN_QUERY_ROOTS: ScreenQueryRoots = [...LIBRARY_REFRESH_KEY
 
 /** The data set the playlist screen draws. */
 export const PLAYLIST_SCREEN_QUERY_ROOTS: ScreenQueryRoots = [[PLAYLIST_ITEMS_ROOT]];
+
+/** The data set of the Live tab kept for offline reading: the schedule. */
+export const LIVE_OFFLINE_QUERY_ROOTS: readonly string[] = [SCHEDULE_QUERY_KEY[0]];

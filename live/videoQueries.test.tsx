@@ -11,6 +11,8 @@ import {
   getCachedFirstPage,
   LIBRARY_REFRESH_KEYS,
   shouldSkipFetch,
+} from './videoData';
+import {
   useLiveRefresh,
   useLiveStreams,
   usePlaylistItems,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '@/data';
 import { useTheme } from '@/shell';
 
-import type { NewsItem } from './newsApi';
+import type { NewsItem } from './newsData';
 
 interface NewsCardProps extends NewsItem {
   onPress: (id: NewsItem['id'], url: string | undefined, title: string | undefined) => void;

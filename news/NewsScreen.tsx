@@ -32,9 +32,9 @@ import {
   HOME_RELEASES_QUERY_KEY,
   WIRE_ARTICLES_QUERY_KEY,
   type NewsItem,
-} from './newsApi';
+} from './newsData';
 import { NewsletterModal } from './NewsletterModal';
-import { subcategories, useNewsData } from './useNewsData';
+import { subcategories, useNewsData } from './newsQueries';
 import { usePagedScroll } from './usePagedScroll';
 import { WireStrip } from './WireStrip';
 

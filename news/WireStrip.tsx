@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate, keyExtractorById, OFFICE_DOMAIN } from '@/data';
 import { ACTION_RED, INK_ON_WHITE, useTheme, WHITE } from '@/shell';
 
-import type { WireArticle } from './newsApi';
+import type { WireArticle } from './newsData';
 
 const CARD_WHITE = WHITE;
 const CARD_TEXT = INK_ON_WHITE;

@@ -15,7 +15,7 @@ export {
   type NewsPage,
   type NewsType,
   type WireArticle,
-} from './newsApi';
+} from './newsData';
 export { NewsletterModal } from './NewsletterModal';
-export { subcategories, useNewsData } from './useNewsData';
-export { NEWS_SCREEN_QUERY_ROOTS } from './screenQueries';
+export { subcategories, useNewsData } from './newsQueries';
+export { NEWS_OFFLINE_QUERY_ROOTS, NEWS_SCREEN_QUERY_ROOTS } from './screenQueries';

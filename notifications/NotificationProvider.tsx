@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { getUnreadCount, markAsRead, notifySync, saveNotification } from './inboxStore';
-import { useInboxMessagesSync } from './inboxSync';
+import { useInboxMessagesSync } from './inboxQueries';
 import {
   foregroundNotificationOf,
   isSilentPush,

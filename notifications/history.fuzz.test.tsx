@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import { createQueryClient } from '@/data';
 import { corrupted, fuzzParams, jsonReply, SCREEN_RUNS } from '@/data/testing/replyFuzz';
 
-import { inboxMessageToSaveInput } from './inboxSync';
+import { inboxMessageToSaveInput } from './inboxData';
 import { NotificationHistory, NotificationProvider, saveNotifications, type InboxSaveInput } from './index';
 
 const MESSAGES = [1, 2, 3].map((n) => ({

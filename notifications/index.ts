@@ -51,11 +51,13 @@ export {
   type InboxNotification,
   type InboxSaveInput,
 } from './inboxStore';
-export { InboxFetchError, fetchInboxMessages, useInboxMessagesSync, type InboxMessage } from './inboxSync';
+export { InboxFetchError, fetchInboxMessages, type InboxMessage } from './inboxData';
+export { useInboxMessagesSync } from './inboxQueries';
 export { resolveQvArticleId, useIamLinkRouting, useNotificationDeepLinks } from './linkRouting';
 export { drawOptInThresholds, isOptInSuppressed, useNotifOptInTrigger } from './optInTrigger';
 export { NotificationOptInModal } from './NotificationOptInModal';
 export { NotificationProvider, useNotificationPersistence, useNotifications } from './NotificationProvider';
+export { NotificationRoot } from './NotificationRoot';
 export { NotificationModal } from './NotificationModal';
 export { NotificationHistory } from './NotificationHistory';
 export { NotificationToggle } from './NotificationToggle';

@@ -8,7 +8,7 @@ afterEach(() => {
   else process.env.EXPO_PUBLIC_SSL_PINS = savedPins;
 });
 
-test('the root starts online wiring, focus wiring, push, the network store and pinning, in order; imports start nothing', () => {
+test("the route table's root starts online wiring, focus wiring, push, the network store and pinning, in order; imports start nothing", () => {
   process.env.EXPO_PUBLIC_SSL_PINS = 'pinA=,pinB=';
   const started: string[] = [];
 
@@ -48,9 +48,10 @@ test('the root starts online wiring, focus wiring, push, the network store and p
     require('@/data');
     require('@/notifications');
     require('@/home');
+    require('./RootLayout');
     expect(started).toEqual([]);
 
-    require('./RootLayout');
+    require('@/routes/_layout');
   });
 
   expect(started).toEqual([
@@ -74,7 +75,7 @@ test('loading the root reads the saved snapshot before anything is drawn', async
         read.push(String(key));
         return null;
       });
-      require('./RootLayout');
+      require('@/routes/_layout');
       done();
     });
   });
@@ -86,3 +87,11 @@ test('loading the root reads the saved snapshot before anything is drawn', async
 async function waitForRead(read: string[]): Promise<void> {
   for (let i = 0; i < 20 && read.length === 0; i += 1) await Promise.resolve();
 }
+
+test('the root keeps offline the data sets stored snapshots hold, under the same names', () => {
+  jest.isolateModules(() => {
+    const { OFFLINE_QUERY_ROOTS } = require('@/routes/_layout');
+    const { APP_OFFLINE_ROOTS } = require('@/data/testing/offlineRoots');
+    expect([...OFFLINE_QUERY_ROOTS].sort()).toEqual([...APP_OFFLINE_ROOTS].sort());
+  });
+});

@@ -9,8 +9,8 @@ const mockClearIam = jest.fn();
 let mockPushLink: { url: string; title: string } | null = null;
 let mockIamLink: { url: string; title: string } | null = null;
 
-jest.mock('@/notifications', () => {
-  const actual = jest.requireActual('@/notifications');
+jest.mock('@/notifications/linkRouting', () => {
+  const actual = jest.requireActual('@/notifications/linkRouting');
   return {
     ...actual,
     useNotificationDeepLinks: () => ({ pendingUrl: mockPushLink, clearPendingUrl: mockClearPush }),

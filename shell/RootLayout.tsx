@@ -1,47 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
+import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
 import { useFonts } from 'expo-font';
 import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import {
+  createDehydrateOptions,
+  createPersistOptions,
   createQueryClient,
   ensureSubscription,
   getOfflineStatus,
   initializeSslPinning,
-  persistOptions,
   startCacheFocusWiring,
   startCacheOnlineWiring,
   subscribeOfflineStatus,
   useScreenTracking,
+  type OfflineQueryRoots,
   type OfflineStatus,
 } from '@/data';
-// eslint-disable-next-line import/no-restricted-paths -- to be wired from the route table later
-import { startHomeQueries } from '@/home';
-/* eslint-disable import/no-restricted-paths -- to be wired from the route table later */
-import {
-  decidePushAvailability,
-  initializeOneSignal,
-  NotificationOptInModal,
-  NotificationProvider,
-  useIamLinkRouting,
-  useNotifOptInTrigger,
-  useNotificationDeepLinks,
-  useNotificationForegroundDisplay,
-} from '@/notifications';
-/* eslint-enable import/no-restricted-paths */
 
 import { FontGateProvider } from './fontGate';
 import { FONT_TABLE } from './fonts';
-import { InteractionRecorderContext } from './interactionRecorder';
 import { IntroVideo } from './IntroVideo';
 import { OfflineBanner } from './OfflineBanner';
 import { OfflineToast } from './OfflineToast';
-import { WebViewModal } from './WebViewModal';
 import { COLORS } from './theme';
 
 const HAS_SEEN_INTRO_KEY = 'hasSeenIntro';
@@ -49,34 +35,28 @@ const HAS_SEEN_INTRO_KEY = 'hasSeenIntro';
 const INTRO_CAP_MS = 12000;
 const ROOT_BACKGROUND = COLORS.background;
 
-// Done once, when the app loads, in this order: the cache's online and focus
-// flags, whether push is available, the network-status store, then pinning
-// (not waited for).
-startCacheOnlineWiring();
-startCacheFocusWiring();
-decidePushAvailability();
-ensureSubscription();
-void initializeSslPinning();
-LogBox.ignoreLogs(['Require cycle:']);
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
 /** The app's one query cache; exported so tests can start each case from an empty cache. */
 export const rootQueryClient = createQueryClient();
 
+/** What the route table gives the root: the features' parts that the frame runs but may not import. */
+export interface RootFeatures {
+  /** The first key elements of the data sets kept offline. */
+  offlineRoots: OfflineQueryRoots;
+  /** Runs as the app loads, after the cache's flags are wired and before the network store starts. */
+  onLoad: () => void;
+  /** Starts Home's first queries; called once the snapshot is in, when the app opens on Home online. */
+  startHomeQueries: (client: QueryClient) => void;
+  /** Wraps the app; mounted from the start, it draws its children once `ready` (the first frame). */
+  Frame: ComponentType<{ ready: boolean; children: ReactNode }>;
+}
+
+type PersistOptions = ReturnType<typeof createPersistOptions>;
+
 /** Restores the saved snapshot into the cache; resolves once it is in (or could not be read). */
-function restoreSnapshot(): Promise<void> {
+function restoreSnapshot(persistOptions: PersistOptions): Promise<void> {
   return persistQueryClientRestore({ ...persistOptions, queryClient: rootQueryClient }).catch(
     () => undefined,
   );
-}
-
-// The snapshot is read as soon as this module has loaded, while the router still builds the
-// first frame; the first mount takes this restore over, and a later mount restores again.
-let startupRestore: Promise<void> | null = restoreSnapshot();
-
-function takeStartupRestore(): Promise<void> {
-  const restore = startupRestore ?? restoreSnapshot();
-  startupRestore = null;
-  return restore;
 }
 
 type IntroDecision = 'undetermined' | 'show' | 'skip';
@@ -98,7 +78,7 @@ function whenNetworkStateKnown(run: (status: OfflineStatus) => void): void {
  * first queries start while the root still waits for its fonts. Offline they are left to Home,
  * whose queries wait for the connection; a link into another screen leaves the network to it.
  */
-function startFirstQueries(startPath: string): void {
+function startFirstQueries(startPath: string, startHomeQueries: RootFeatures['startHomeQueries']): void {
   if (startPath !== '/') return;
   whenNetworkStateKnown((status) => {
     if (!status.isOffline) startHomeQueries(rootQueryClient);
@@ -110,9 +90,13 @@ function startFirstQueries(startPath: string): void {
  * in, the cache is saved whenever it changes. `onRestored` runs when the restore has finished.
  */
 function RestoredQueryClientProvider({
+  persistOptions,
+  takeStartupRestore,
   onRestored,
   children,
 }: {
+  persistOptions: PersistOptions;
+  takeStartupRestore: () => Promise<void>;
   onRestored: () => void;
   children: ReactNode;
 }) {
@@ -137,7 +121,7 @@ function RestoredQueryClientProvider({
   useEffect(() => {
     if (isRestoring) return undefined;
     return persistQueryClientSubscribe({ ...persistOptions, queryClient: rootQueryClient });
-  }, [isRestoring]);
+  }, [isRestoring, persistOptions]);
 
   return (
     <QueryClientProvider client={rootQueryClient}>
@@ -157,39 +141,61 @@ async function readIntroDecision(): Promise<'show' | 'skip'> {
 }
 
 /**
- * The cache provider sits above the first-frame gate, so the snapshot is
- * restored and the first requests run while the fonts load.
+ * The root layout over the features the route table gives. Done at once, in this order: the
+ * cache's online and focus flags, `onLoad`, the network-status store, pinning (not waited for),
+ * then the snapshot is read, while the router still builds the first frame.
  */
-export default function RootLayout() {
-  // The screen the app opened on; a later navigation does not change what the restore starts.
-  const startPath = useRef(usePathname()).current;
-  const onRestored = useCallback(() => startFirstQueries(startPath), [startPath]);
-  return (
-    <RestoredQueryClientProvider onRestored={onRestored}>
-      <RootContent />
-    </RestoredQueryClientProvider>
-  );
+export function createRootLayout(features: RootFeatures): () => ReactNode {
+  const { offlineRoots, onLoad, startHomeQueries, Frame } = features;
+  startCacheOnlineWiring();
+  startCacheFocusWiring();
+  onLoad();
+  ensureSubscription();
+  void initializeSslPinning();
+  LogBox.ignoreLogs(['Require cycle:']);
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  rootQueryClient.setDefaultOptions({
+    ...rootQueryClient.getDefaultOptions(),
+    dehydrate: createDehydrateOptions(offlineRoots),
+  });
+  const persistOptions = createPersistOptions(offlineRoots);
+
+  // The first mount takes the restore started here over; a later mount restores again.
+  let startupRestore: Promise<void> | null = restoreSnapshot(persistOptions);
+  const takeStartupRestore = (): Promise<void> => {
+    const restore = startupRestore ?? restoreSnapshot(persistOptions);
+    startupRestore = null;
+    return restore;
+  };
+
+  /**
+   * The cache provider sits above the first-frame gate, so the snapshot is
+   * restored and the first requests run while the fonts load.
+   */
+  return function RootLayout() {
+    // The screen the app opened on; a later navigation does not change what the restore starts.
+    const startPath = useRef(usePathname()).current;
+    const onRestored = useCallback(() => startFirstQueries(startPath, startHomeQueries), [startPath]);
+    return (
+      <RestoredQueryClientProvider
+        persistOptions={persistOptions}
+        takeStartupRestore={takeStartupRestore}
+        onRestored={onRestored}
+      >
+        <RootContent Frame={Frame} />
+      </RestoredQueryClientProvider>
+    );
+  };
 }
 
-function RootContent() {
-  useNotificationForegroundDisplay();
+function RootContent({ Frame }: { Frame: RootFeatures['Frame'] }) {
   useScreenTracking();
-  const pushLink = useNotificationDeepLinks();
-  const iamLink = useIamLinkRouting();
-  const pendingLink = pushLink.pendingUrl ?? iamLink.pendingUrl;
-  const { clearPendingUrl: clearPushLink } = pushLink;
-  const { clearPendingUrl: clearIamLink } = iamLink;
-  const closeRootViewer = useCallback(() => {
-    clearPushLink();
-    clearIamLink();
-  }, [clearPushLink, clearIamLink]);
 
   // A font that fails to load must not keep the app behind the splash
   // screen: the system font stands in.
   const [fontsLoaded, fontError] = useFonts(FONT_TABLE);
   const fontsSettled = fontsLoaded || fontError != null;
   const [decision, setDecision] = useState<IntroDecision>('undetermined');
-  const optIn = useNotifOptInTrigger();
 
   // The first-run flag is read while the fonts load; the decision waits for both.
   const [storedDecision, setStoredDecision] = useState<'show' | 'skip' | null>(null);
@@ -209,7 +215,6 @@ function RootContent() {
     gateOpened.current = true;
     setDecision(storedDecision);
     SplashScreen.hideAsync().catch(() => undefined);
-    initializeOneSignal().catch(() => undefined);
   }, [fontsSettled, storedDecision]);
 
   const finishIntro = useCallback(() => {
@@ -223,37 +228,27 @@ function RootContent() {
     return () => clearTimeout(timer);
   }, [decision, finishIntro]);
 
-  if (!fontsSettled || decision === 'undetermined') return null;
-
+  const ready = fontsSettled && decision !== 'undetermined';
   return (
     <FontGateProvider value={fontsSettled}>
-      <NotificationProvider>
-        <InteractionRecorderContext.Provider value={optIn.recordInteraction}>
-          <View style={styles.root}>
-            <GestureHandlerRootView style={styles.root}>
-              {decision === 'show' ? <IntroVideo onFinished={finishIntro} /> : null}
-              <OfflineToast />
-              <OfflineBanner>
-                <Stack
-                  initialRouteName="index"
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: ROOT_BACKGROUND },
-                    animation: 'fade',
-                  }}
-                />
-              </OfflineBanner>
-            </GestureHandlerRootView>
-            <NotificationOptInModal visible={optIn.shouldShow} onClose={optIn.dismiss} />
-            <WebViewModal
-              visible={pendingLink != null}
-              url={pendingLink?.url}
-              title={pendingLink?.title}
-              onClose={closeRootViewer}
-            />
-          </View>
-        </InteractionRecorderContext.Provider>
-      </NotificationProvider>
+      <Frame ready={ready}>
+        <View style={styles.root}>
+          <GestureHandlerRootView style={styles.root}>
+            {decision === 'show' ? <IntroVideo onFinished={finishIntro} /> : null}
+            <OfflineToast />
+            <OfflineBanner>
+              <Stack
+                initialRouteName="index"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: ROOT_BACKGROUND },
+                  animation: 'fade',
+                }}
+              />
+            </OfflineBanner>
+          </GestureHandlerRootView>
+        </View>
+      </Frame>
     </FontGateProvider>
   );
 }

@@ -8,13 +8,14 @@ import { Text } from 'react-native';
 import { articleQueryKey } from '@/article';
 import { createPersistOptions, createQueryPersister, QUERY_CACHE_KEY, SNAPSHOT_BUSTER } from '@/data';
 import { galleryAlbumsKey } from '@/gallery';
-import { PRIORITIES_QUERY_KEY } from '@/home/priorities';
-import { SCHEDULE_QUERY_KEY } from '@/live/schedule';
-import { LIVE_SHORTS_KEY, PLAYLIST_ITEMS_ROOT } from '@/live/videoQueries';
-import { newsQueryKeys, WIRE_ARTICLES_QUERY_KEY } from '@/news/newsApi';
-import { xMediaFeedKey } from '@/social/feedClient';
+import { PRIORITIES_QUERY_KEY } from '@/home/prioritiesData';
+import { SCHEDULE_QUERY_KEY } from '@/live/scheduleData';
+import { LIVE_SHORTS_KEY, PLAYLIST_ITEMS_ROOT } from '@/live/videoData';
+import { newsQueryKeys, WIRE_ARTICLES_QUERY_KEY } from '@/news/newsData';
+import { xMediaFeedKey } from '@/social/feedData';
 
 import { rootQueryClient } from './RootLayout';
+import { APP_OFFLINE_ROOTS } from '@/data/testing/offlineRoots';
 
 // Each screen is replaced by a stand-in that draws one entry of one of its
 // data sets and, like a screen meeting a malformed entry, fails to draw when
@@ -58,10 +59,12 @@ jest.mock('@/shell/RootLayout', () => {
   const actual = jest.requireActual('@/shell/RootLayout');
   return {
     ...actual,
-    __esModule: true,
-    default: function FailingRootLayout() {
-      if (mockRootFails) throw new Error('the root layout failed');
-      return <actual.default />;
+    createRootLayout: (features: unknown) => {
+      const Root = actual.createRootLayout(features);
+      return function FailingRootLayout() {
+        if (mockRootFails) throw new Error('the root layout failed');
+        return <Root />;
+      };
     },
   };
 });
@@ -257,7 +260,7 @@ describe('a bad entry restored from the snapshot', () => {
     // What the persister writes next (its own throttle aside).
     await persistQueryClientSave({
       queryClient: rootQueryClient,
-      ...createPersistOptions(createQueryPersister(AsyncStorage, { throttleTime: 0 })),
+      ...createPersistOptions(APP_OFFLINE_ROOTS, createQueryPersister(AsyncStorage, { throttleTime: 0 })),
     });
     const text = (await AsyncStorage.getItem(QUERY_CACHE_KEY)) ?? '';
     expect(text).toContain('"fresh"');

@@ -8,8 +8,8 @@ import { liveTabTint, tabBarHeight, tabNameFromRouteKey } from './tabBar';
 
 const mockRecordInteraction = jest.fn();
 
-jest.mock('@/notifications', () => {
-  const actual = jest.requireActual('@/notifications');
+jest.mock('@/notifications/optInTrigger', () => {
+  const actual = jest.requireActual('@/notifications/optInTrigger');
   return {
     ...actual,
     useNotifOptInTrigger: () => ({

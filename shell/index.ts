@@ -41,7 +41,7 @@ export {
   type ThemeColors,
 } from './theme';
 export { Image, WrappedImage, buildGridPlaceholder, computeSourceKey } from './Image';
-export { useRecordInteraction } from './interactionRecorder';
+export { InteractionRecorderProvider, useRecordInteraction } from './interactionRecorder';
 export { OFFLINE_LINK_MESSAGE, refuseOfflineLink, showOfflineToast } from './offlineToast';
 export { WebViewModal, type WebViewModalProps } from './WebViewModal';
 export { showAlert, type AlertButton } from './alert';

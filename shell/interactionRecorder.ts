@@ -5,7 +5,10 @@ type RecordInteraction = () => void;
 
 const noop: RecordInteraction = () => undefined;
 
-export const InteractionRecorderContext = createContext<RecordInteraction>(noop);
+const InteractionRecorderContext = createContext<RecordInteraction>(noop);
+
+/** Gives the screens below it what counts their interactions. */
+export const InteractionRecorderProvider = InteractionRecorderContext.Provider;
 
 export function useRecordInteraction(): RecordInteraction {
   return useContext(InteractionRecorderContext);

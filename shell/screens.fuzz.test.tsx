@@ -5,11 +5,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import * as fc from 'fast-check';
 
 import { corrupted, fuzzParams, jsonReply, SCREEN_RUNS } from '@/data/testing/replyFuzz';
-import { clearFirstPageStamp, LIBRARY_REFRESH_KEYS } from '@/live/videoQueries';
+import { clearFirstPageStamp, LIBRARY_REFRESH_KEYS } from '@/live/videoData';
 import { rootQueryClient } from '@/shell/RootLayout';
 
-jest.mock('@/notifications', () => {
-  const actual = jest.requireActual('@/notifications');
+jest.mock('@/notifications/optInTrigger', () => {
+  const actual = jest.requireActual('@/notifications/optInTrigger');
   return {
     ...actual,
     useNotifOptInTrigger: () => ({ shouldShow: false, dismiss: jest.fn(), recordInteraction: jest.fn() }),

@@ -18,7 +18,7 @@ import {
 import { keyExtractorById, useOfflineStatus } from '@/data';
 import { OfflineEmptyState, useTheme } from '@/shell';
 
-import { joinFeedPages } from './feedClient';
+import { joinFeedPages } from './feedData';
 import type { OpenUrl } from './FeedCard';
 import type { SocialFeedOptions, SocialFeedQuery } from './feedQueries';
 import { fetchNextPageAfterRefresh, PAGINATION_CONFIG, useInflightPagination } from './pagination';

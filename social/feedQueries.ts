@@ -10,7 +10,7 @@ import {
   TRUTH_FEED,
   X_MEDIA_FEED,
   type SocialFeedDefinition,
-} from './feedClient';
+} from './feedData';
 import type { SocialFeedPage } from './types';
 
 /** Pages of a feed stay fresh this long; everything else is the cache's default. */

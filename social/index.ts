@@ -19,7 +19,7 @@ export {
   X_MEDIA_FEED,
   xMediaFeedKey,
   type SocialFeedDefinition,
-} from './feedClient';
+} from './feedData';
 export {
   useFacebookFeed,
   useInstagramFeed,
@@ -110,4 +110,4 @@ export {
   type WidgetPageSettings,
 } from './widgetPage';
 export { SocialFeed, type SocialFeedProps } from './SocialFeed';
-export { SOCIAL_SCREEN_QUERY_ROOTS } from './screenQueries';
+export { SOCIAL_OFFLINE_QUERY_ROOTS, SOCIAL_SCREEN_QUERY_ROOTS } from './screenQueries';

@@ -7,8 +7,8 @@ import { rootQueryClient } from '@/shell/RootLayout';
 import { CONTACT_PAGE_URL } from '.';
 import { makePosts, mockBackend } from './testing/harness';
 
-jest.mock('@/notifications', () => {
-  const actual = jest.requireActual('@/notifications');
+jest.mock('@/notifications/optInTrigger', () => {
+  const actual = jest.requireActual('@/notifications/optInTrigger');
   return {
     ...actual,
     useNotifOptInTrigger: () => ({ shouldShow: false, dismiss: jest.fn(), recordInteraction: jest.fn() }),

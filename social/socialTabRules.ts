@@ -10,7 +10,7 @@ import { EMBED_HOSTS, OFFICE_ORIGIN, parseAddress, readWebAddress, SMS_SHORT_COD
 import { WIRE_ARTICLES_QUERY_KEY } from '@/news';
 import { refuseOfflineLink, showAlert } from '@/shell';
 
-import { facebookFeedKey, instagramFeedKey, truthFeedKey, xMediaFeedKey } from './feedClient';
+import { facebookFeedKey, instagramFeedKey, truthFeedKey, xMediaFeedKey } from './feedData';
 
 export type SocialTabId =
   'discover' | 'truthsocial' | 'tiktok' | 'instagram' | 'facebook' | 'youtube' | 'linkedin' | 'wire';

@@ -1,2 +1,2 @@
-/** The social feeds' records: each is the decoded shape of the office's reply (see feedClient.ts). */
-export type { SocialAuthor, SocialFeedPage, SocialPost, SocialPostMedia } from './feedClient';
+/** The social feeds' records: each is the decoded shape of the office's reply (see feedData.ts). */
+export type { SocialAuthor, SocialFeedPage, SocialPost, SocialPostMedia } from './feedData';

@@ -30,11 +30,11 @@ export const GROUPS = {
     tz: 'America/Los_Angeles',
   },
   decoders: {
-    mutate: ['news/newsApi.ts', 'social/feedClient.ts', 'home/homeSearch.ts', 'data/liveData.ts'],
+    mutate: ['news/newsData.ts', 'social/feedData.ts', 'home/homeSearch.ts', 'data/liveData.ts'],
     tests: [
-      'news/newsApi.test.tsx',
+      'news/newsData.test.tsx',
       'news/replies.fuzz.test.ts',
-      'social/feedClient.test.tsx',
+      'social/feedData.test.tsx',
       'social/replies.fuzz.test.ts',
       'home/search.test.tsx',
       'home/replies.fuzz.test.ts',
@@ -43,7 +43,7 @@ export const GROUPS = {
     ],
   },
   notifications: {
-    mutate: ['notifications/inboxStore.ts', 'notifications/inboxSync.ts'],
+    mutate: ['notifications/inboxStore.ts', 'notifications/inboxData.ts', 'notifications/inboxQueries.ts'],
     tests: [
       'notifications/inboxStore.test.ts',
       'notifications/inboxSync.test.tsx',

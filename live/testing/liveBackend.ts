@@ -5,7 +5,7 @@
  */
 import type { LiveStream, Playlist, VideoItem } from '@/data';
 
-import type { ScheduleData } from '../schedule';
+import type { ScheduleData } from '../scheduleData';
 
 const FIELDS: Record<string, string> = {
   videos: 'videos',

@@ -21,6 +21,7 @@ import {
   type SocialFeedQuery,
 } from '.';
 import { clientWrapper, createTestClient, mockBackend, requested, type FakeReply } from './testing/harness';
+import { APP_OFFLINE_ROOTS } from '@/data/testing/offlineRoots';
 
 const API = '/wp-json/veltrane/v1/social/';
 
@@ -153,7 +154,7 @@ describe('replies of the wrong shape', () => {
         ['p2', undefined],
       ]);
       const query = client.getQueryCache().getAll()[0];
-      expect(shouldDehydrateQuery(query)).toBe(true);
+      expect(shouldDehydrateQuery(query, APP_OFFLINE_ROOTS)).toBe(true);
     },
   );
 
@@ -239,7 +240,7 @@ describe('cache keys', () => {
     [WIRE_FEED_QUERY_KEY, false],
   ])('%j is persisted: %p', (queryKey, persisted) => {
     const state = { status: 'success', data: { pages: [] }, dataUpdatedAt: 1 } as never;
-    expect(shouldDehydrateQuery({ queryKey: [...queryKey], state })).toBe(persisted);
+    expect(shouldDehydrateQuery({ queryKey: [...queryKey], state }, APP_OFFLINE_ROOTS)).toBe(persisted);
   });
 
   test('the limit is part of the key', () => {

@@ -1,11 +1,9 @@
 /**
  * The office's server inbox: its request, the turning of its messages into
- * inbox entries, and the sync that merges them into the stored inbox every
- * five minutes while the app is in the foreground.
+ * inbox entries, the merge of a reply into the stored inbox, and the query
+ * that asks again every five minutes while the app is in the foreground.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
-
+import { queryOptions } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import {
@@ -37,7 +35,7 @@ import {
 } from './inboxStore';
 
 /** First element of every inbox-messages query key. */
-const INBOX_MESSAGES_QUERY_ROOT = 'inboxMessages';
+export const INBOX_MESSAGES_QUERY_ROOT = 'inboxMessages';
 
 function inboxMessagesQueryKey(since: string | null): readonly [string, string | null] {
   return [INBOX_MESSAGES_QUERY_ROOT, since];
@@ -138,7 +136,7 @@ export function inboxMessageToSaveInput(message: unknown, now: number = Date.now
 }
 
 /** A reply together with the inbox generation it was requested in. */
-interface InboxSyncReply extends InboxMessagesReply {
+export interface InboxSyncReply extends InboxMessagesReply {
   generation: number;
 }
 
@@ -162,7 +160,7 @@ function parsesAsDate(value: string | null): value is string {
  * as `since`. A later sync upserts every office message, then prunes the
  * stored office messages the reply no longer lists. Pushes are never touched.
  */
-async function applyInboxReply(
+export async function applyInboxReply(
   reply: InboxSyncReply,
   since: string | null,
   steps: InboxReplySteps,
@@ -193,62 +191,9 @@ async function applyInboxReply(
   steps.onSynced();
 }
 
-/** The HTTP status a sync error carries, if any. */
-function syncErrorStatus(error: unknown): number | undefined {
-  if (error instanceof InboxFetchError) return error.status;
-  const status = isRecord(error) ? error.status : undefined;
-  return typeof status === 'number' ? status : undefined;
-}
-
-interface InboxMessagesSyncOptions {
-  /** Called after each processed sync. */
-  onSynced?: () => void;
-}
-
-/**
- * Keeps the stored inbox in step with the office's server inbox. The query
- * starts once the stored install date has been read.
- */
-export function useInboxMessagesSync({ onSynced }: InboxMessagesSyncOptions = {}) {
-  const queryClient = useQueryClient();
-  const [since, setSince] = useState<string | null>(null);
-  const [enabled, setEnabled] = useState(false);
-  // Bumped on a reset so that the query re-reads its (now empty) cache entry.
-  const [, setResets] = useState(0);
-  const lastBaseline = useRef<InboxSyncReply | null>(null);
-  const lastReportedError = useRef<unknown>(null);
-  const onSyncedRef = useRef(onSynced);
-
-  useEffect(() => {
-    onSyncedRef.current = onSynced;
-  }, [onSynced]);
-
-  useEffect(() => {
-    let mounted = true;
-    void getInboxInstallDate().then((date) => {
-      if (!mounted) return;
-      setSince(date);
-      setEnabled(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  useEffect(
-    () =>
-      subscribeInboxInstallDateReset(() => {
-        // The inbox was cleared: the next reply is a first sync again, and it must come
-        // from a request made now, not from a reply the cache still holds.
-        lastBaseline.current = null;
-        queryClient.removeQueries({ queryKey: [INBOX_MESSAGES_QUERY_ROOT] });
-        setSince(null);
-        setResets((count) => count + 1);
-      }),
-    [queryClient],
-  );
-
-  const query = useQuery({
+/** The inbox query for messages since `since`; each reply is tagged with the inbox generation it was asked in. */
+export function inboxMessagesQueryOptions(since: string | null, enabled: boolean) {
+  return queryOptions({
     queryKey: inboxMessagesQueryKey(since),
     queryFn: async (): Promise<InboxSyncReply> => {
       const generation = getInboxGeneration();
@@ -265,36 +210,4 @@ export function useInboxMessagesSync({ onSynced }: InboxMessagesSyncOptions = {}
     // Every reply is its own object, even when it repeats the last one, so each is processed once.
     structuralSharing: false,
   });
-
-  const { data, dataUpdatedAt, error } = query;
-
-  useEffect(() => {
-    if (!enabled || !data || !Array.isArray(data.items) || data === lastBaseline.current) return;
-    // A reply requested before the inbox was cleared is never applied.
-    if (data.generation !== getInboxGeneration()) return;
-    let current = true;
-    void applyInboxReply(data, since, {
-      isCurrent: () => current && data.generation === getInboxGeneration(),
-      markBaseline: (reply) => {
-        lastBaseline.current = reply;
-      },
-      adoptSince: setSince,
-      onSynced: () => onSyncedRef.current?.(),
-    }).catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [data, dataUpdatedAt, since, enabled]);
-
-  useEffect(() => {
-    if (!error) {
-      lastReportedError.current = null;
-      return;
-    }
-    if (error === lastReportedError.current) return;
-    lastReportedError.current = error;
-    logInboxSyncFailed(syncErrorStatus(error));
-  }, [error]);
-
-  return query;
 }

@@ -1,5 +1,5 @@
-/** One office article as the backend sends it, its fetch and its cached query. */
-import { useQuery } from '@tanstack/react-query';
+/** One office article as the backend sends it, its fetch and its query. */
+import { queryOptions } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import {
@@ -86,9 +86,9 @@ export async function fetchArticleDetail(id: number): Promise<ArticleDetail> {
   return article;
 }
 
-/** The cached article of one id; off for an id the route refused. */
-export function useArticle(id: number | undefined) {
-  return useQuery({
+/** The query of one article; off for an id the route refused. */
+export function articleQueryOptions(id: number | undefined) {
+  return queryOptions({
     queryKey: articleQueryKey(id),
     queryFn: () => fetchArticleDetail(id as number),
     enabled: isArticleId(id),

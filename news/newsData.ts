@@ -13,7 +13,7 @@
  * `null`) is such a failure too; only a list that is there and empty empties
  * the page. With nothing held, such a reply is the empty page.
  */
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { infiniteQueryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import {
@@ -280,4 +280,23 @@ export async function fetchWireArticles(context?: ListFetchContext): Promise<Wir
     if (context && holdsData(context)) throw asCacheFailure(error);
     return [];
   }
+}
+
+const NEWS_TAB_STALE_MS = 900000;
+const NEWS_TAB_GC_MS = 1800000;
+
+/** One of the tab's four lists: fresh for 15 minutes, refetched on mount, return and reconnect when stale. */
+export function newsTabListOptions(type: NewsType, search: string, enabled: boolean) {
+  return infiniteQueryOptions({
+    queryKey: newsQueryKeys.tab(type, search),
+    queryFn: fetchNewsData,
+    initialPageParam: 1,
+    getNextPageParam: (lastPage: NewsPage<NewsItem>) => lastPage.nextPage,
+    staleTime: NEWS_TAB_STALE_MS,
+    gcTime: NEWS_TAB_GC_MS,
+    refetchOnMount: true,
+    refetchOnWindowFocus: true,
+    refetchOnReconnect: true,
+    enabled,
+  });
 }

@@ -2,25 +2,19 @@
  * The News tab's data: the selected sub-category, the search text and its
  * applied (debounced, trimmed) form, and one paged query per sub-category.
  */
-import {
-  infiniteQueryOptions,
-  useInfiniteQuery,
-  type InfiniteData,
-  type UseInfiniteQueryResult,
-} from '@tanstack/react-query';
+import { useInfiniteQuery, type InfiniteData, type UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { SEARCH_DEBOUNCE_MS } from '@/shell';
 
 import {
-  fetchNewsData,
   firstPageFailed,
-  newsQueryKeys,
+  newsTabListOptions,
   NEWS_TYPES,
   type NewsItem,
   type NewsPage,
   type NewsType,
-} from './newsApi';
+} from './newsData';
 
 /** The chips of the tab, in order: the news type and its label. */
 export const subcategories: readonly { id: NewsType; title: string }[] = Object.freeze([
@@ -29,25 +23,6 @@ export const subcategories: readonly { id: NewsType; title: string }[] = Object.
   { id: 'actions', title: 'Actions' },
   { id: 'factsheets', title: 'Fact Sheets' },
 ]);
-
-const NEWS_TAB_STALE_MS = 900000;
-const NEWS_TAB_GC_MS = 1800000;
-
-/** One of the tab's four lists: fresh for 15 minutes, refetched on mount, return and reconnect when stale. */
-function newsTabListOptions(type: NewsType, search: string, enabled: boolean) {
-  return infiniteQueryOptions({
-    queryKey: newsQueryKeys.tab(type, search),
-    queryFn: fetchNewsData,
-    initialPageParam: 1,
-    getNextPageParam: (lastPage: NewsPage<NewsItem>) => lastPage.nextPage,
-    staleTime: NEWS_TAB_STALE_MS,
-    gcTime: NEWS_TAB_GC_MS,
-    refetchOnMount: true,
-    refetchOnWindowFocus: true,
-    refetchOnReconnect: true,
-    enabled,
-  });
-}
 
 type NewsListQuery = UseInfiniteQueryResult<InfiniteData<NewsPage<NewsItem>>, Error>;
 

@@ -24,6 +24,7 @@ import {
   type NewsItem,
   type NewsPage,
 } from '.';
+import { APP_OFFLINE_ROOTS } from '@/data/testing/offlineRoots';
 
 const API = `${API_BASE}/wp-json/veltrane/v1/`;
 
@@ -443,7 +444,7 @@ describe('the held list survives a failure', () => {
 
       await persistQueryClientSave({
         queryClient: client,
-        ...createPersistOptions(createQueryPersister(AsyncStorage, { throttleTime: 0 })),
+        ...createPersistOptions(APP_OFFLINE_ROOTS, createQueryPersister(AsyncStorage, { throttleTime: 0 })),
       });
       await waitFor(async () => {
         const text = await AsyncStorage.getItem(QUERY_CACHE_KEY);
