@@ -5,12 +5,7 @@ import { ActivityIndicator, LayoutAnimation, Pressable, StyleSheet, Text, View }
 
 import { ACTIVE_BLUE, COLORS, useTheme } from '@/shell';
 
-import {
-  fetchPriorities,
-  PRIORITIES_QUERY_KEY,
-  PRIORITIES_TIMINGS,
-  type PriorityItem,
-} from './prioritiesData';
+import { prioritiesQueryOptions, type PriorityItem } from './prioritiesData';
 
 interface PrioritiesSectionProps {
   /** A priority's "Learn More →" was tapped. */
@@ -19,12 +14,7 @@ interface PrioritiesSectionProps {
 
 /** The office's priorities as cards that open one at a time. */
 function usePriorities() {
-  return useQuery({
-    queryKey: PRIORITIES_QUERY_KEY,
-    queryFn: fetchPriorities,
-    staleTime: PRIORITIES_TIMINGS.staleMs,
-    gcTime: PRIORITIES_TIMINGS.gcMs,
-  });
+  return useQuery(prioritiesQueryOptions());
 }
 
 interface PriorityCardProps {

@@ -1,4 +1,5 @@
 /** The office's priorities list, shown under the "OUR PRIORITIES" hero card. */
+import { queryOptions } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import {
@@ -35,4 +36,14 @@ export async function fetchPriorities(): Promise<PriorityItem[]> {
   const response = await apiFetch('/wp-json/veltrane/v1/priorities');
   if (!response.ok) throw new Error(`Priorities failed: ${describeStatus(response)}`);
   return decodeReply(PrioritiesReplySchema, await response.json())?.items ?? [];
+}
+
+/** The priorities' query: fresh for half an hour, kept for an hour. */
+export function prioritiesQueryOptions() {
+  return queryOptions({
+    queryKey: PRIORITIES_QUERY_KEY,
+    queryFn: fetchPriorities,
+    staleTime: PRIORITIES_TIMINGS.staleMs,
+    gcTime: PRIORITIES_TIMINGS.gcMs,
+  });
 }

@@ -27,12 +27,7 @@ import {
 } from '@/shell';
 
 import { NewsCard } from './NewsCard';
-import {
-  fetchWireArticles,
-  HOME_RELEASES_QUERY_KEY,
-  WIRE_ARTICLES_QUERY_KEY,
-  type NewsItem,
-} from './newsData';
+import { HOME_RELEASES_QUERY_KEY, wireStripQueryOptions, type NewsItem } from './newsData';
 import { NewsletterModal } from './NewsletterModal';
 import { subcategories, useNewsData } from './newsQueries';
 import { usePagedScroll } from './usePagedScroll';
@@ -41,20 +36,11 @@ import { WireStrip } from './WireStrip';
 const BACKGROUND = COLORS.background;
 /** While the tab has focus, its lists and the wire are refetched this often. */
 const NEWS_REFRESH_INTERVAL_MS = 900000;
-const WIRE_STALE_MS = 300000;
 const WEB_ADDRESS = /^https?:\/\//i;
 
 /** The unpaged wire of the tab's strip: fetched only when the cache holds none, never retried. */
 function useWireStrip() {
-  return useQuery({
-    queryKey: WIRE_ARTICLES_QUERY_KEY,
-    queryFn: fetchWireArticles,
-    staleTime: WIRE_STALE_MS,
-    retry: false,
-    refetchOnMount: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
+  return useQuery(wireStripQueryOptions());
 }
 
 type NewsLists = ReturnType<typeof useNewsData>;

@@ -13,7 +13,7 @@
  * `null`) is such a failure too; only a list that is there and empty empties
  * the page. With nothing held, such a reply is the empty page.
  */
-import { infiniteQueryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import {
@@ -298,5 +298,18 @@ export function newsTabListOptions(type: NewsType, search: string, enabled: bool
     refetchOnWindowFocus: true,
     refetchOnReconnect: true,
     enabled,
+  });
+}
+
+/** The unpaged wire of the News tab's strip: fetched only when the cache holds none, never retried. */
+export function wireStripQueryOptions() {
+  return queryOptions({
+    queryKey: WIRE_ARTICLES_QUERY_KEY,
+    queryFn: fetchWireArticles,
+    staleTime: 300000,
+    retry: false,
+    refetchOnMount: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
 }

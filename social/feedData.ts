@@ -4,6 +4,7 @@
  * own cursor. Everything here is plain functions; the hooks in feedQueries.ts
  * wrap them in the query cache.
  */
+import { infiniteQueryOptions, type InfiniteData } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import {
@@ -234,4 +235,27 @@ export function joinFeedPages(pages: readonly (SocialFeedPage | undefined)[] | u
     }
   }
   return posts;
+}
+
+/** Pages of a feed stay fresh this long; everything else is the cache's default. */
+const SOCIAL_FEED_STALE_MS = 300000;
+
+/** A feed's paged query for a page size, paged by the feed's own cursor. */
+export function socialFeedQueryOptions(feed: SocialFeedDefinition, limit: number) {
+  return infiniteQueryOptions<
+    SocialFeedPage,
+    Error,
+    InfiniteData<SocialFeedPage, string | null>,
+    readonly [string, number],
+    string | null
+  >({
+    queryKey: socialFeedKey(feed, limit),
+    queryFn: ({ pageParam, client, queryKey }) =>
+      fetchSocialFeedPage(feed, limit, pageParam, {
+        holdsPages: client.getQueryData(queryKey) !== undefined,
+      }),
+    initialPageParam: null as string | null,
+    getNextPageParam: (lastPage: SocialFeedPage) => nextSocialCursor(feed, lastPage) ?? null,
+    staleTime: SOCIAL_FEED_STALE_MS,
+  });
 }

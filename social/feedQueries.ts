@@ -2,19 +2,14 @@ import { useInfiniteQuery, type InfiniteData, type UseInfiniteQueryResult } from
 
 import {
   FACEBOOK_FEED,
-  fetchSocialFeedPage,
   INSTAGRAM_FEED,
-  nextSocialCursor,
-  socialFeedKey,
+  socialFeedQueryOptions,
   TIKTOK_FEED,
   TRUTH_FEED,
   X_MEDIA_FEED,
   type SocialFeedDefinition,
 } from './feedData';
 import type { SocialFeedPage } from './types';
-
-/** Pages of a feed stay fresh this long; everything else is the cache's default. */
-const SOCIAL_FEED_STALE_MS = 300000;
 
 export interface SocialFeedOptions {
   /** Page size, a whole number; each feed has its own default. */
@@ -27,17 +22,7 @@ export type SocialFeedQuery = UseInfiniteQueryResult<InfiniteData<SocialFeedPage
 
 function useSocialFeed(feed: SocialFeedDefinition, options: SocialFeedOptions = {}): SocialFeedQuery {
   const limit = options.limit ?? feed.defaultLimit;
-  return useInfiniteQuery({
-    queryKey: socialFeedKey(feed, limit),
-    queryFn: ({ pageParam, client, queryKey }) =>
-      fetchSocialFeedPage(feed, limit, pageParam, {
-        holdsPages: client.getQueryData(queryKey) !== undefined,
-      }),
-    initialPageParam: null as string | null,
-    getNextPageParam: (lastPage) => nextSocialCursor(feed, lastPage) ?? null,
-    staleTime: SOCIAL_FEED_STALE_MS,
-    enabled: options.enabled ?? true,
-  });
+  return useInfiniteQuery({ ...socialFeedQueryOptions(feed, limit), enabled: options.enabled ?? true });
 }
 
 export const useXMediaFeed = (options?: SocialFeedOptions) => useSocialFeed(X_MEDIA_FEED, options);
