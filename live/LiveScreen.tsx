@@ -227,32 +227,12 @@ function ScrollTopButton({ bottom, onPress }: { bottom: number; onPress: () => v
   );
 }
 
-export default function LiveScreen() {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  const fontsSettled = useFontsSettled();
-  const { isOffline } = useOfflineStatus();
-  const header = useCollapsibleHeader();
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-
+/** Which library list is shown, its category and search, and which of its videos plays. */
+function useLibraryChoice() {
   const [libraryTab, setLibraryTab] = useState('videos');
   const [category, setCategory] = useState('all');
   const [searchQuery, setSearchQuery] = useState('');
   const [activeVideoId, setActiveVideoId] = useState<string | undefined>(undefined);
-  const [scheduleExpanded, setScheduleExpanded] = useState(false);
-
-  const { refreshing, refreshFlag, onRefresh } = useLiveRefresh();
-  const live = useLiveStreams('live-news', refreshFlag);
-  const { entries, shown } = useLibrary(libraryTab, category, searchQuery);
-
-  const { fetchNextPage } = shown;
-  const scrollProps = useLiveListScroll(header, {
-    onRest: () => void fetchNextPage(),
-    threshold: NEXT_PAGE_DISTANCE,
-    enabled: shown.hasNextPage && !shown.isFetchingNextPage,
-  });
-
-  const showScrollTop = useScrollTopShown(header.scrollY);
 
   // Leaving the tab stops its library video; a live stream card keeps playing.
   useFocusEffect(
@@ -270,6 +250,51 @@ export default function LiveScreen() {
     setSearchQuery('');
     setActiveVideoId(undefined);
   }, []);
+
+  return {
+    libraryTab,
+    changeTab,
+    category,
+    setCategory,
+    searchQuery,
+    setSearchQuery,
+    activeVideoId,
+    setActiveVideoId,
+  };
+}
+
+export default function LiveScreen() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const fontsSettled = useFontsSettled();
+  const { isOffline } = useOfflineStatus();
+  const header = useCollapsibleHeader();
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+
+  const {
+    libraryTab,
+    changeTab,
+    category,
+    setCategory,
+    searchQuery,
+    setSearchQuery,
+    activeVideoId,
+    setActiveVideoId,
+  } = useLibraryChoice();
+  const [scheduleExpanded, setScheduleExpanded] = useState(false);
+
+  const { refreshing, refreshFlag, onRefresh } = useLiveRefresh();
+  const live = useLiveStreams('live-news', refreshFlag);
+  const { entries, shown } = useLibrary(libraryTab, category, searchQuery);
+
+  const { fetchNextPage } = shown;
+  const scrollProps = useLiveListScroll(header, {
+    onRest: () => void fetchNextPage(),
+    threshold: NEXT_PAGE_DISTANCE,
+    enabled: shown.hasNextPage && !shown.isFetchingNextPage,
+  });
+
+  const showScrollTop = useScrollTopShown(header.scrollY);
 
   const openPlaylist = usePlaylistOpener();
 

@@ -3,13 +3,15 @@ import { Image as ExpoImage, type ImageErrorEventData, type ImageProps } from 'e
 import { forwardRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { PLACEHOLDER_FILL, PLACEHOLDER_LINES } from './theme';
+
 /** Side of the grid placeholder when the style gives no number for it. */
 const DEFAULT_PLACEHOLDER_SIDE = 128;
 
 // The grid picture, drawn in an 895 by 895 space and scaled to the side asked for.
 const GRID_BODY =
-  '<rect width="895" height="895" rx="19" fill="#E9E7E7"/>' +
-  '<g stroke="#C0C0C0" stroke-width="1.00975" fill="none">' +
+  `<rect width="895" height="895" rx="19" fill="${PLACEHOLDER_FILL}"/>` +
+  `<g stroke="${PLACEHOLDER_LINES}" stroke-width="1.00975" fill="none">` +
   '<line x1="447.505" y1="-23" x2="447.505" y2="901"/>' +
   '<line x1="61.8051" y1="883.671" x2="61.8051" y2="0.000061"/>' +
   '<line x1="282.495" y1="907" x2="282.495" y2="-30"/>' +

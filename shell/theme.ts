@@ -68,6 +68,9 @@ export const UNREAD_BORDER = 'rgba(173, 19, 19, 0.2)';
 export const LINK_BLUE = COLORS.accent;
 
 export const WHITE = '#FFFFFF';
+/** The picture placeholder's card and its grid lines. */
+export const PLACEHOLDER_FILL = '#E9E7E7';
+export const PLACEHOLDER_LINES = '#C0C0C0';
 export const BLACK = '#000000';
 
 /** Dark text on white cards and selected chips. */
