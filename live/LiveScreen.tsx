@@ -271,16 +271,8 @@ export default function LiveScreen() {
   const header = useCollapsibleHeader();
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
 
-  const {
-    libraryTab,
-    changeTab,
-    category,
-    setCategory,
-    searchQuery,
-    setSearchQuery,
-    activeVideoId,
-    setActiveVideoId,
-  } = useLibraryChoice();
+  const choice = useLibraryChoice();
+  const { libraryTab, category, searchQuery } = choice;
   const [scheduleExpanded, setScheduleExpanded] = useState(false);
 
   const { refreshing, refreshFlag, onRefresh } = useLiveRefresh();
@@ -352,11 +344,11 @@ export default function LiveScreen() {
         </View>
         <VideoListHeader
           videoLibraryTab={libraryTab}
-          onTabChange={changeTab}
+          onTabChange={choice.changeTab}
           searchQuery={searchQuery}
-          onSearchChange={setSearchQuery}
+          onSearchChange={choice.setSearchQuery}
           selectedCategory={category}
-          onCategoryChange={setCategory}
+          onCategoryChange={choice.setCategory}
         />
         <View>
           <LibraryBody
@@ -364,8 +356,8 @@ export default function LiveScreen() {
             entries={entries}
             shown={shown}
             searchQuery={searchQuery}
-            activeVideoId={activeVideoId}
-            onPlay={setActiveVideoId}
+            activeVideoId={choice.activeVideoId}
+            onPlay={choice.setActiveVideoId}
             onOpenPlaylist={openPlaylist}
           />
         </View>
