@@ -6,6 +6,7 @@
  * last good answer beside the error, and an absorbing fetcher for callers outside the cache,
  * which turns every failure into an empty record.
  */
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import {
@@ -227,4 +228,55 @@ export async function fetchGalleryAlbumPhotos(slug: unknown): Promise<AlbumDetai
   } catch {
     return emptyAlbumDetail();
   }
+}
+
+// The queries use the strict loaders: a failed request leaves the query in its error state with
+// the last good albums or photos kept, on screen and in the offline snapshot, instead of
+// replacing them with an empty success. None of them retries: a failed list shows its empty
+// state at once, and a pull-to-refresh asks again.
+
+const HOME_STRIP_SIZE = 8;
+
+/** The page that follows `last`, or undefined at the end of the list. */
+function nextAlbumPageParam(last: AlbumPage): number | undefined {
+  return last.hasNextPage ? last.page + 1 : undefined;
+}
+
+/** The Gallery tab's album list for a search term, 12 albums a page. */
+export function galleryAlbumsQueryOptions(term: string) {
+  return infiniteQueryOptions({
+    queryKey: galleryAlbumsKey(term),
+    queryFn: ({ pageParam }) => loadAlbumPage(pageParam, DEFAULT_ALBUM_PAGE_SIZE, term),
+    initialPageParam: 1,
+    getNextPageParam: nextAlbumPageParam,
+    staleTime: 300000,
+    refetchOnMount: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    retry: false,
+  });
+}
+
+/** The photos of one album; idle without a slug. */
+export function galleryAlbumQueryOptions(slug: string | null) {
+  return queryOptions<AlbumDetail>({
+    queryKey: galleryAlbumKey(slug ?? ''),
+    queryFn: () => loadAlbumDetail(slug),
+    enabled: slug !== null,
+    staleTime: 600000,
+    retry: false,
+  });
+}
+
+/** Home's strip of the eight newest albums. */
+export function homeGalleryQueryOptions() {
+  return queryOptions<AlbumPage>({
+    queryKey: homeGalleryAlbumsKey(),
+    queryFn: () => loadAlbumPage(1, HOME_STRIP_SIZE, ''),
+    staleTime: 600000,
+    refetchOnMount: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    retry: false,
+  });
 }

@@ -2,27 +2,12 @@ import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-q
 import { useCallback } from 'react';
 
 import {
-  DEFAULT_ALBUM_PAGE_SIZE,
-  galleryAlbumKey,
-  galleryAlbumsKey,
-  homeGalleryAlbumsKey,
+  galleryAlbumQueryOptions,
+  galleryAlbumsQueryOptions,
+  homeGalleryQueryOptions,
   isUsableSlug,
-  loadAlbumDetail,
-  loadAlbumPage,
 } from './galleryData';
-import type { AlbumDetail, AlbumPage, GalleryAlbum } from './types';
-
-// The queries use the strict loaders: a failed request leaves the query in its error state with
-// the last good albums or photos kept, on screen and in the offline snapshot, instead of
-// replacing them with an empty success. None of them retries: a failed list shows its empty
-// state at once, and a pull-to-refresh asks again.
-
-const HOME_STRIP_SIZE = 8;
-
-/** The page that follows `last`, or undefined at the end of the list. */
-function nextAlbumPageParam(last: AlbumPage): number | undefined {
-  return last.hasNextPage ? last.page + 1 : undefined;
-}
+import type { AlbumPage, GalleryAlbum } from './types';
 
 /**
  * The albums of every loaded page, in page order. An album that a later page repeats (the pages
@@ -47,29 +32,13 @@ export function albumsOfPages(data: InfiniteData<AlbumPage> | undefined): Galler
 
 /** The Gallery tab's album list for a search term, 12 albums a page. */
 export function useGalleryAlbums(term: string) {
-  return useInfiniteQuery({
-    queryKey: galleryAlbumsKey(term),
-    queryFn: ({ pageParam }) => loadAlbumPage(pageParam, DEFAULT_ALBUM_PAGE_SIZE, term),
-    initialPageParam: 1,
-    getNextPageParam: nextAlbumPageParam,
-    staleTime: 300000,
-    refetchOnMount: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-    retry: false,
-  });
+  return useInfiniteQuery(galleryAlbumsQueryOptions(term));
 }
 
 /** The photos of the album the Gallery tab has open; idle without a usable slug. */
 export function useGalleryAlbum(slug: string | null) {
   const usable = isUsableSlug(slug);
-  return useQuery<AlbumDetail>({
-    queryKey: galleryAlbumKey(usable ? slug : ''),
-    queryFn: () => loadAlbumDetail(slug),
-    enabled: usable,
-    staleTime: 600000,
-    retry: false,
-  });
+  return useQuery(galleryAlbumQueryOptions(usable ? slug : null));
 }
 
 interface GalleryPhotosResult {
@@ -87,15 +56,7 @@ interface GalleryPhotosResult {
 
 /** Home's strip of the eight newest albums. */
 export function useGalleryPhotos(): GalleryPhotosResult {
-  const query = useQuery<AlbumPage>({
-    queryKey: homeGalleryAlbumsKey(),
-    queryFn: () => loadAlbumPage(1, HOME_STRIP_SIZE, ''),
-    staleTime: 600000,
-    refetchOnMount: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-    retry: false,
-  });
+  const query = useQuery(homeGalleryQueryOptions());
   const { refetch } = query;
   const refetchGallery = useCallback(async () => {
     await refetch().catch(() => undefined);
