@@ -21,7 +21,8 @@ import { BLACK, COLORS, Image, showAlert } from '@/shell';
 
 import { photoDateText } from './galleryDates';
 import { photoCaptionSource, photoDescription, photoSaveName, shownText } from './galleryText';
-import { saveErrorCode, saveImageToLibrary, SaveImageError } from './saveImage';
+import { saveImageToLibrary } from './saveImage';
+import { saveErrorCode, SaveImageError } from './saveRules';
 import type { GalleryPhoto } from './types';
 import {
   dismissTarget,

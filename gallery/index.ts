@@ -15,11 +15,6 @@ export { isCodeText, photoGridCaption } from './galleryText';
 export { albumShortDate } from './galleryDates';
 export { galleryCellWidth, galleryPictureHeight } from './GalleryCells';
 export { PhotoModal, type PhotoModalProps } from './PhotoModal';
-export {
-  saveImageToLibrary,
-  SaveImageError,
-  SaveImageFailure,
-  saveErrorCode,
-  type SaveImageErrorCode,
-} from './saveImage';
+export { saveImageToLibrary } from './saveImage';
+export { SaveImageError, SaveImageFailure, saveErrorCode, type SaveImageErrorCode } from './saveRules';
 export { GALLERY_OFFLINE_QUERY_ROOTS, GALLERY_SCREEN_QUERY_ROOTS } from './screenQueries';

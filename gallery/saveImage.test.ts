@@ -1,14 +1,14 @@
 import * as FileSystem from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 
+import { saveImageToLibrary } from './saveImage';
 import {
   inferExtension,
   isAllowedSourceUrl,
   sanitizeFilename,
-  saveImageToLibrary,
   SaveImageError,
   uniqueSuffix,
-} from './saveImage';
+} from './saveRules';
 
 const fs = FileSystem as unknown as {
   File: typeof FileSystem.File & { downloadFileAsync: jest.Mock };

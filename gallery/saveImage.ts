@@ -11,17 +11,6 @@ import {
   saveFileName,
 } from './saveRules';
 
-export {
-  SaveImageError,
-  SaveImageFailure,
-  isAllowedSourceUrl,
-  sanitizeFilename,
-  uniqueSuffix,
-  inferExtension,
-  saveErrorCode,
-  type SaveImageErrorCode,
-} from './saveRules';
-
 /** The app's cache directory, or null when the platform reports none. */
 function cacheDirectoryUri(): string | null {
   try {

@@ -1,16 +1,5 @@
 import { checkSourceUrl, DEFAULT_PHOTO_NAME, SaveImageError, SaveImageFailure } from './saveRules';
 
-export {
-  SaveImageError,
-  SaveImageFailure,
-  isAllowedSourceUrl,
-  sanitizeFilename,
-  uniqueSuffix,
-  inferExtension,
-  saveErrorCode,
-  type SaveImageErrorCode,
-} from './saveRules';
-
 /**
  * The browser has no photo library to save into: an allowed address still fails, as a failed
  * save, after the same address checks as on the phone.
