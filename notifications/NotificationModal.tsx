@@ -13,7 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/data';
-import { showAlert, useTheme } from '@/shell';
+import { headingProps, showAlert, useTheme } from '@/shell';
 
 import { getNotifications, getSnapshot, subscribe } from './inboxStore';
 import { NotificationHistory, useAfterClose } from './NotificationHistory';
@@ -275,7 +275,7 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
           testID="notification-modal"
         >
           <View style={styles.header}>
-            <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+            <Text style={[styles.heading, { color: colors.text }]} {...headingProps(2)}>
               Notifications
             </Text>
             <Pressable
