@@ -260,9 +260,12 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
       aria-label="Notifications"
     >
       <View style={styles.backdrop}>
-        <Pressable
+        {/* A tap above the sheet closes it. It is no control of its own (the close glyph is), so it
+            takes touches without being a focus stop or the place focus lands on when the sheet opens. */}
+        <View
           style={styles.backdropTap}
-          onPress={onClose}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           accessible={false}
           testID="notification-backdrop"
         />

@@ -39,6 +39,7 @@ import { FontGateProvider } from './fontGate';
 import { FONT_TABLE } from './fonts';
 import { InteractionRecorderContext } from './interactionRecorder';
 import { IntroVideo } from './IntroVideo';
+import { startKeyboardLinks } from './keyboardLinks';
 import { OfflineBanner } from './OfflineBanner';
 import { OfflineToast } from './OfflineToast';
 import { WebViewModal } from './WebViewModal';
@@ -58,6 +59,7 @@ decidePushAvailability();
 ensureSubscription();
 void initializeSslPinning();
 LogBox.ignoreLogs(['Require cycle:']);
+startKeyboardLinks();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 /** The app's one query cache; exported so tests can start each case from an empty cache. */
 export const rootQueryClient = createQueryClient();

@@ -62,6 +62,8 @@ export {
   type HeadingProps,
 } from './heading';
 export { DocumentTitle } from './DocumentTitle';
+export { startKeyboardLinks } from './keyboardLinks';
+export { useKeyboardScrollHold, type KeyboardScrollHold } from './keyboardScrollHold';
 export { ApiErrorState } from './ApiErrorState';
 export {
   ScreenErrorBoundary,
