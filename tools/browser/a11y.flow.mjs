@@ -226,6 +226,56 @@ async function tabScreens({ context }) {
   ]);
 }
 
+/** The hero cards after the first, each choosing the section under the strip. */
+const HERO_CARDS = [
+  'WINS AND ACHIEVEMENTS',
+  'WHAT YOUR DOLLAR BUYS',
+  'THE HALVERN EFFECT',
+  'SIBLING-A.EXAMPLE',
+  'SIBLING-B.EXAMPLE',
+  'SECURING THE BORDER',
+];
+
+async function homeSectionsSearchAndViewer({ context }) {
+  let page;
+  const home = async () => {
+    page ??= await openAt(context, '/', (p) => text(p, ALERT_TEXT));
+    return page;
+  };
+  await auditAll([
+    ...HERO_CARDS.map((card) => [
+      `home, ${card}`,
+      async () => {
+        const p = await home();
+        // A click event alone: the pointer's scroll of the strip into view would select by itself.
+        await p.getByRole('button', { name: card, exact: true }).dispatchEvent('click');
+        await waitVisible(p.getByRole('button', { name: `${card}, currently selected` }));
+        return p;
+      },
+    ]),
+    [
+      'home, search results',
+      async () => {
+        const p = await home();
+        const field = p.getByPlaceholder(/^Search for/).first();
+        await field.fill('in');
+        await field.press('Enter');
+        await waitVisible(p.getByTestId('search-notification'));
+        return p;
+      },
+    ],
+    [
+      'web viewer',
+      async () => {
+        const p = await openAt(context, '/', (q) => text(q, ALERT_TEXT));
+        await p.getByRole('link', { name: 'Read more' }).click();
+        await waitVisible(p.getByTestId('webview-modal'));
+        return p;
+      },
+    ],
+  ]);
+}
+
 async function liveLibraryAndPlaylist({ context }) {
   let page;
   await auditAll([
@@ -449,6 +499,7 @@ async function report() {
 
 export const tests = [
   { name: 'tabScreens', fn: tabScreens },
+  { name: 'homeSectionsSearchAndViewer', fn: homeSectionsSearchAndViewer },
   { name: 'liveLibraryAndPlaylist', fn: liveLibraryAndPlaylist },
   { name: 'socialChips', fn: socialChips },
   { name: 'galleryAlbumAndViewer', fn: galleryAlbumAndViewer },
