@@ -54,6 +54,34 @@ async function markFocused(page) {
   check(marked, 'nothing had focus before the sheet opened');
 }
 
+/** Waits until focus has moved into the open dialog (once its opening animation has ended). */
+async function focusInDialog(page) {
+  await waitFor(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null), {
+    timeout: 5000,
+    message: 'focus did not move into the sheet',
+  });
+}
+
+/** Resolves after the page has drawn two more frames, by which its pending scroll events have run. */
+function nextFrames(page) {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** Whether the focused element shows in the horizontal strip that holds it (the browser scrolls a
+ * focused card only as far as it takes to bring it into view). */
+function focusedCardIsInView(page) {
+  return page.evaluate(() => {
+    const card = document.activeElement;
+    const strip = card?.closest('[data-testid="hero-strip"]');
+    if (!card || !strip) return false;
+    const c = card.getBoundingClientRect();
+    const s = strip.getBoundingClientRect();
+    return c.right > s.left && c.left < s.right;
+  });
+}
+
 async function focusIsBackOnOpener(page) {
   return page.evaluate(() => document.activeElement?.hasAttribute('data-opened-sheet') === true);
 }
@@ -203,8 +231,9 @@ export async function tabbingThroughTheHeroStripKeepsTheSelection({ context }) {
     await page.keyboard.press('Tab');
     const name = (await focusedName(page))?.name ?? '';
     check(name.startsWith(title), `Tab reached "${name}", not the card ${title}`);
-    // Let the strip's scroll to the focused card arrive before looking.
-    await page.waitForTimeout(150);
+    // The strip has scrolled the focused card into view, and its scroll events have been handled.
+    await waitFor(() => focusedCardIsInView(page), { message: `${title} was not scrolled into view` });
+    await nextFrames(page);
     const names = await selected.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     check(
       names.length === 1 && names[0] === 'OUR PRIORITIES, currently selected',
@@ -261,7 +290,7 @@ export async function escapeClosesSheetsAndGivesFocusBack({ context }) {
       continue;
     }
     // The sheet's first stop, where focus lands, says what it is.
-    await page.waitForTimeout(400);
+    await focusInDialog(page);
     const first = await focusedName(page);
     if (!first || first.name === '') failed.push(`${what}: focus landed on an unnamed ${first?.describe}`);
     await page.keyboard.press('Escape');
@@ -279,7 +308,7 @@ export async function escapeClosesSheetsAndGivesFocusBack({ context }) {
     if (!(await sheet(page).isVisible())) {
       await control.press('Enter');
       await waitVisible(sheet(page), { timeout: 5000 });
-      await page.waitForTimeout(400);
+      await focusInDialog(page);
       try {
         await everyStopIsNamed(page, what);
       } catch (err) {
@@ -304,7 +333,7 @@ export async function escapeClosesTheOptInOverlay({ context }) {
     await page.getByRole('tab', { name: new RegExp(`^${tab}\\.`) }).click();
   }
   await waitVisible(overlay, { timeout: 30000 });
-  await page.waitForTimeout(400);
+  await focusInDialog(page);
   const first = await focusedName(page);
   check(first !== null && first.name !== '', `focus landed on an unnamed ${first?.describe}`);
   await page.keyboard.press('Escape');
@@ -345,7 +374,6 @@ export async function theSearchRowShowsFocusOnThePillAndTheNoticeUnderIt({ conte
         await field.press('Enter');
         const notice = page.getByTestId('search-notification');
         await waitVisible(notice);
-        await page.waitForTimeout(400);
         const rowBottom = Math.max(
           ...(await Promise.all(
             [page.getByTestId('search-field').first(), bell(page).first()].map(async (l) => {
