@@ -21,6 +21,8 @@ import {
   AMBER,
   ApiErrorState,
   COLORS,
+  DocumentTitle,
+  headingProps,
   Image,
   OFFLINE_LINK_MESSAGE,
   showOfflineToast,
@@ -165,10 +167,10 @@ export default function ArticleScreen() {
   let body;
   if (id === null) {
     // Nothing to retry: the message, and the header's Back to leave.
-    body = <ApiErrorState message={ARTICLE_ERROR_MESSAGE} />;
+    body = <ApiErrorState message={ARTICLE_ERROR_MESSAGE} headingLevel={1} />;
   } else if (error == null && article === undefined) {
     body = isOffline ? (
-      <ApiErrorState message={ARTICLE_OFFLINE_MESSAGE} onRetry={retry} />
+      <ApiErrorState message={ARTICLE_OFFLINE_MESSAGE} onRetry={retry} headingLevel={1} />
     ) : (
       <ArticleSkeleton />
     );
@@ -178,7 +180,11 @@ export default function ArticleScreen() {
     body = <ArticleGoneState onBack={goBack} />;
   } else if (error != null || article === undefined) {
     body = (
-      <ApiErrorState message={isOffline ? ARTICLE_OFFLINE_MESSAGE : ARTICLE_ERROR_MESSAGE} onRetry={retry} />
+      <ApiErrorState
+        message={isOffline ? ARTICLE_OFFLINE_MESSAGE : ARTICLE_ERROR_MESSAGE}
+        onRetry={retry}
+        headingLevel={1}
+      />
     );
   }
 
@@ -186,6 +192,7 @@ export default function ArticleScreen() {
     <View style={styles.screen}>
       <Stack.Screen options={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }} />
       <StatusBar style="light" />
+      <DocumentTitle screen={article === undefined ? null : textOf(article.title)} />
       {body !== undefined ? (
         <View style={[styles.state, { paddingTop: headerHeight }]}>{body}</View>
       ) : (
@@ -282,7 +289,7 @@ function ArticleContent({
       ) : null}
 
       <View style={styles.head}>
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.text }]} {...headingProps(1)}>
           {textOf(article.title)}
         </Text>
         <View style={styles.byline}>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, keysById } from '@/data';
-import { useTheme } from '@/shell';
+import { headingProps, useTheme } from '@/shell';
 
 import type { RelatedItem } from './articleData';
 
@@ -21,7 +21,7 @@ export function RelatedNewsSection({ items, onItemPress }: RelatedNewsSectionPro
   const keys = keysById(list, (item) => item.id);
   return (
     <View style={styles.section} testID="related-news">
-      <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.heading, { color: colors.text }]} {...headingProps(2)}>
         Related News
       </Text>
       {list.map((item, i) => (

@@ -19,15 +19,17 @@ import {
   ACTIVE_BLUE,
   ApiErrorState,
   COLORS,
+  headingProps,
   OfflineEmptyState,
   SearchBar,
   StalenessBadge,
+  TAB_SCREEN_NAMES,
+  type TabChrome,
   TabHeader,
   TabOverlays,
   useTabChrome,
   useTheme,
   WHITE,
-  type TabChrome,
 } from '@/shell';
 
 import {
@@ -306,11 +308,7 @@ function AlbumPhotos({
         contentContainerStyle={[styles.grid, { paddingBottom: bottomInset + GRID_BOTTOM_SPACE }]}
         ListHeaderComponent={
           <View style={styles.albumHeading}>
-            <Text
-              style={[styles.albumTitle, { color: colors.text }]}
-              numberOfLines={3}
-              accessibilityRole="header"
-            >
+            <Text style={[styles.albumTitle, { color: colors.text }]} numberOfLines={3} {...headingProps(2)}>
               {title}
             </Text>
             {date !== null ? (
@@ -457,7 +455,7 @@ export default function GalleryScreen() {
   } else {
     body = (
       <>
-        <TabHeader chrome={chrome} />
+        <TabHeader chrome={chrome} title={TAB_SCREEN_NAMES.explore} />
         {browse.selectedAlbum ? (
           <AlbumPhotos
             key={String(browse.selectedAlbum.id)}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BLACK, BRIGHT_BLUE, useTheme, WebViewModal, WHITE } from '@/shell';
+import { BLACK, BRIGHT_BLUE, headingProps, useTheme, WebViewModal, WHITE } from '@/shell';
 
 import {
   BUILT_IN_FOOD_ITEMS,
@@ -90,7 +90,7 @@ export default function AffordabilityCard() {
       style={[styles.card, { backgroundColor: colors.newsCard, borderColor: colors.border }]}
       testID="affordability-card"
     >
-      <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.heading, { color: colors.text }]} {...headingProps(2)}>
         Cost of common items
       </Text>
       <Text style={[styles.subheading, { color: colors.textSecondary }]}>
@@ -100,7 +100,7 @@ export default function AffordabilityCard() {
         <FoodRow key={`${index}-${item.key}`} item={item} />
       ))}
 
-      <Text style={[styles.heading, styles.sectionGap, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.heading, styles.sectionGap, { color: colors.text }]} {...headingProps(2)}>
         Interest rates snapshot
       </Text>
       <View style={styles.tiles}>
@@ -111,7 +111,7 @@ export default function AffordabilityCard() {
 
       <Text style={[styles.source, { color: colors.textTertiary }]}>Source: National Statistics Office</Text>
 
-      <Text style={[styles.heading, styles.sectionGap, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.heading, styles.sectionGap, { color: colors.text }]} {...headingProps(2)}>
         {CALCULATOR_TITLE}
       </Text>
       <Pressable onPress={() => setCalculatorOpen(true)} style={styles.button} accessibilityRole="button">

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/data';
-import { BLACK, useTheme, WHITE } from '@/shell';
+import { BLACK, type HeadingLevel, headingProps, useTheme, WHITE } from '@/shell';
 
 interface ContentCardProps {
   title: string;
@@ -16,6 +16,8 @@ interface ContentCardProps {
   isPlaceholder?: boolean;
   titleFont?: string;
   titleSize?: number;
+  /** Marks the title as a heading of this level, for a card that stands as a section of its own. */
+  headingLevel?: HeadingLevel;
   testID?: string;
 }
 
@@ -59,6 +61,7 @@ export default function ContentCard({
   isPlaceholder = false,
   titleFont,
   titleSize,
+  headingLevel,
   testID,
 }: ContentCardProps) {
   const { colors } = useTheme();
@@ -82,6 +85,7 @@ export default function ContentCard({
           },
           buttonForm ? styles.centredText : null,
         ]}
+        {...(headingLevel === undefined ? null : headingProps(headingLevel))}
       >
         {title}
       </Text>

@@ -5,7 +5,7 @@ import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { LiveVideoPlayer } from '@/live';
-import { BLACK, COLORS, Image, useTheme, WHITE } from '@/shell';
+import { BLACK, COLORS, Image, useKeyboardScrollHold, useTheme, WHITE } from '@/shell';
 
 import {
   HERO_CARD_GAP,
@@ -35,12 +35,17 @@ interface StripCardProps {
   side: number;
   selected: boolean;
   onPress: (key: string) => void;
+  /** Focus arriving and leaving, which decides whether the strip's scrolling may select. */
+  onFocus: () => void;
+  onBlur: () => void;
 }
 
-function StripCard({ card, side, selected, onPress }: StripCardProps) {
+function StripCard({ card, side, selected, onPress, onFocus, onBlur }: StripCardProps) {
   return (
     <Pressable
       onPress={() => onPress(card.key)}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={[styles.card, { width: side, height: side }, selected ? styles.cardSelected : null]}
       accessibilityRole="button"
       accessibilityLabel={selected ? `${card.title}, currently selected` : card.title}
@@ -133,6 +138,9 @@ export default function FeaturedCarousel({
   // Scrolling is followed on the UI thread; the script thread hears only of changes.
   const dotIndex = useSharedValue(activeDot);
   const lastReported = useSharedValue(-1);
+  // Scrolling that only brings a card focused from the keyboard into view selects nothing.
+  const hold = useKeyboardScrollHold();
+  const held = hold.held;
 
   const cardsRef = useRef(cards);
   const onSelectRef = useRef(onSmallCardSelect);
@@ -150,6 +158,7 @@ export default function FeaturedCarousel({
   const onScroll = useAnimatedScrollHandler(
     {
       onScroll: (event) => {
+        if (held.value) return;
         const step = stripScrollStep(event, lastReported.value, count, side);
         if (step.index !== dotIndex.value) {
           dotIndex.value = step.index;
@@ -188,6 +197,8 @@ export default function FeaturedCarousel({
             side={side}
             selected={card.key === selectedCardKey}
             onPress={selectCard}
+            onFocus={hold.onFocus}
+            onBlur={hold.onBlur}
           />
         ))}
       </Animated.ScrollView>

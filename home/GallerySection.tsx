@@ -12,7 +12,7 @@ import {
 
 import { keyExtractorById } from '@/data';
 import { albumShortDate, type GalleryAlbum } from '@/gallery';
-import { ACTIVE_BLUE, ApiErrorState, Image, useTheme } from '@/shell';
+import { ACTIVE_BLUE, ApiErrorState, headingProps, Image, useTheme } from '@/shell';
 
 /** How many albums the strip shows at most. */
 const GALLERY_STRIP_SIZE = 8;
@@ -118,7 +118,7 @@ export default function GallerySection({
       </View>
     );
   } else if (count === 0 && loadFailed) {
-    body = <ApiErrorState onRetry={onRetry} />;
+    body = <ApiErrorState onRetry={onRetry} headingLevel={3} />;
   } else if (count > 0) {
     body = (
       <FlatList
@@ -150,7 +150,7 @@ export default function GallerySection({
   return (
     <View style={styles.section} testID="gallery-section">
       <View style={styles.header}>
-        <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+        <Text style={[styles.heading, { color: colors.text }]} {...headingProps(2)}>
           Veltrane Gallery
         </Text>
         <Pressable onPress={onViewAll} style={styles.viewAll} accessibilityRole="link" hitSlop={8}>

@@ -16,6 +16,7 @@ import {
   OfflineEmptyState,
   SearchBar,
   StalenessBadge,
+  TAB_SCREEN_NAMES,
   TabHeader,
   TabOverlays,
   useFontsSettled,
@@ -91,6 +92,7 @@ function SelectedSection({ cardKey, homeData, openHomeLink, openSiblingSite }: S
       return (
         <ContentCard
           title="HalvernRx"
+          headingLevel={2}
           titleFont={SIBLING_TITLE_FONT}
           titleSize={SIBLING_TITLE_SIZE}
           description="Learn how President Halvern is making prescription medication affordable for all citizens."
@@ -103,6 +105,7 @@ function SelectedSection({ cardKey, homeData, openHomeLink, openSiblingSite }: S
       return (
         <ContentCard
           title="Halvern Accounts"
+          headingLevel={2}
           titleFont={SIBLING_TITLE_FONT}
           titleSize={SIBLING_TITLE_SIZE}
           description="Learn how President Halvern is investing in the nation's children's future."
@@ -291,7 +294,7 @@ export default function HomeScreen() {
   return (
     <View style={styles.screen} testID="home-screen">
       <StatusBar style="light" />
-      <TabHeader chrome={chrome} />
+      <TabHeader chrome={chrome} title={TAB_SCREEN_NAMES.index} />
       <SearchBar
         serverSearch
         unreadCount={unreadCount}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, useTheme } from '@/shell';
+import { COLORS, headingProps, useTheme } from '@/shell';
 
 import type { InvestmentAnnouncement } from './homeData';
 import { rankInvestments, sectorColor } from './sectionRules';
@@ -60,7 +60,7 @@ export default function InvestmentsSection({ announcements, onViewAll }: Investm
   if (ranked.length === 0) return null;
   return (
     <View style={styles.section} testID="investments-section">
-      <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.heading, { color: colors.text }]} {...headingProps(2)}>
         Major Investment Announcements
       </Text>
       {ranked.map((item, index) => (

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { galleryCellWidth, galleryPictureHeight, photoGridCaption, type GalleryAlbum } from '@/gallery';
 import type { NewsItem } from '@/news';
 import { keysById } from '@/data';
-import { ACTIVE_BLUE, Image, useTheme } from '@/shell';
+import { ACTIVE_BLUE, headingProps, Image, useTheme } from '@/shell';
 
 import { ContentCard } from './ContentCard';
 import type { SearchResults } from './homeSearch';
@@ -35,7 +35,7 @@ function SectionHeader({ title, onViewAll }: { title: string; onViewAll: () => v
   const { colors } = useTheme();
   return (
     <View style={styles.header}>
-      <Text style={[styles.headerTitle, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.headerTitle, { color: colors.text }]} {...headingProps(2)}>
         {title}
       </Text>
       <Pressable onPress={onViewAll} accessibilityRole="link" hitSlop={8}>

@@ -16,6 +16,7 @@ import { keysById, useOfflineStatus, type Playlist, type VideoItem } from '@/dat
 import {
   ACTION_RED,
   AnimatedHeader,
+  TAB_SCREEN_NAMES,
   ApiErrorState,
   COLORS,
   useCollapsibleHeader,
@@ -308,6 +309,7 @@ export default function LiveScreen() {
     <View style={styles.screen}>
       <StatusBar style="light" />
       <AnimatedHeader
+        title={TAB_SCREEN_NAMES.live}
         topInset={insets.top}
         headerAnimatedStyle={header.headerAnimatedStyle}
         logoAnimatedStyle={header.logoAnimatedStyle}

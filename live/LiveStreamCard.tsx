@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { addCacheBusting, logLiveStreamWatch, type LiveStream } from '@/data';
-import { BLACK, COLORS, Image, useTheme, WHITE } from '@/shell';
+import { BLACK, COLORS, headingProps, Image, useTheme, WHITE } from '@/shell';
 
 import { PlayingVideo } from './PlayingVideo';
 import { shareLiveStream } from './share';
@@ -46,7 +46,9 @@ export function LiveStreamCard({ stream }: LiveStreamCardProps) {
         <View style={[styles.dot, { backgroundColor: colors.liveRed }]} />
         <Text style={[styles.liveLabel, { color: colors.liveRed }]}>LIVE</Text>
       </View>
-      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      <Text style={[styles.title, { color: colors.text }]} {...headingProps(2)}>
+        {title}
+      </Text>
       {isFilled(stream.description) ? (
         <Text style={[styles.description, { color: colors.textSecondary }]}>{stream.description}</Text>
       ) : null}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_RED, COLORS, useTheme } from '@/shell';
+import { ACTION_RED, COLORS, headingProps, useTheme } from '@/shell';
 
 import { useScheduleData } from './scheduleQueries';
 import { eventTimeText, isScheduleAvailable, scheduleDateLabel, scheduleEvents } from './scheduleRules';
@@ -93,7 +93,9 @@ export function NoStreamCard({
           <View style={[styles.iconCircle, { backgroundColor: colors.surfaceSecondary }]}>
             <Ionicons name="radio" size={36} color={colors.textSecondary} />
           </View>
-          <Text style={[styles.heading, { color: colors.text }]}>Stay Tuned</Text>
+          <Text style={[styles.heading, { color: colors.text }]} {...headingProps(2)}>
+            Stay Tuned
+          </Text>
           <Text style={[styles.message, { color: colors.textSecondary }]}>
             We&apos;ll be live again shortly.
           </Text>

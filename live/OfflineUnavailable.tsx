@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS, DIM_GREY } from '@/shell';
+import { COLORS, DIM_GREY, headingProps } from '@/shell';
 
 /** The whole Live tab while the device is offline. */
 export function OfflineUnavailable() {
   return (
     <View style={styles.container} testID="offline-unavailable">
       <Ionicons name="wifi-outline" size={56} color={DIM_GREY} />
-      <Text style={styles.text}>Available when online</Text>
+      <Text style={styles.text} {...headingProps(1)}>
+        Available when online
+      </Text>
     </View>
   );
 }

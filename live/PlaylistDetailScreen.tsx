@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keysById, type VideoItem } from '@/data';
-import { COLORS, useBackOr, useTheme } from '@/shell';
+import { COLORS, DocumentTitle, headingProps, useBackOr, useTheme } from '@/shell';
 
 import { LoadFailed } from './LoadFailed';
 import { LoadingFooter } from './LoadingFooter';
@@ -104,6 +104,7 @@ export default function PlaylistDetailScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Stack.Screen options={{ headerShown: false }} />
+      <DocumentTitle screen={title} />
       <StatusBar style="light" />
       <ScrollView
         style={styles.screen}
@@ -120,7 +121,7 @@ export default function PlaylistDetailScreen() {
         }
         testID="playlist-scroll"
       >
-        <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+        <Text style={[styles.heading, { color: colors.text }]} {...headingProps(1)}>
           {title}
         </Text>
         {body}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_RED, COLORS, useTheme } from '@/shell';
+import { ALERT_RED, COLORS, headingProps, useTheme } from '@/shell';
 
 import type { ScheduleEvent } from './scheduleData';
 import { eventTimeText, scheduleDateLabel } from './scheduleRules';
@@ -68,7 +68,7 @@ export function ScheduleSection({ events, date }: ScheduleSectionProps) {
   return (
     <View style={styles.section} testID="schedule-section">
       <View style={styles.heading}>
-        <Text style={[styles.headingTitle, { color: colors.text }]} accessibilityRole="header">
+        <Text style={[styles.headingTitle, { color: colors.text }]} {...headingProps(2)}>
           President&apos;s Schedule
         </Text>
         <Text style={[styles.headingDate, { color: colors.textSecondary }]}>{scheduleDateLabel(date)}</Text>

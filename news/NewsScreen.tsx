@@ -18,6 +18,7 @@ import {
   OfflineEmptyState,
   SearchBar,
   StalenessBadge,
+  TAB_SCREEN_NAMES,
   TabHeader,
   TabOverlays,
   useFontsSettled,
@@ -217,7 +218,7 @@ export default function NewsScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <TabHeader chrome={chrome} />
+      <TabHeader chrome={chrome} title={TAB_SCREEN_NAMES.news} />
       <SearchBar
         onNotificationPress={chrome.openCentre}
         unreadCount={unreadCount}

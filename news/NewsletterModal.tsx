@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { logNewsletterSignup } from '@/data';
-import { ACTIVE_BLUE, COLORS, DIM_GREY, showAlert, SUBSCRIBE_RED, useTheme } from '@/shell';
+import { ACTIVE_BLUE, COLORS, DIM_GREY, headingProps, showAlert, SUBSCRIBE_RED, useTheme } from '@/shell';
 
 import { emailProblem, SUBSCRIBE_ERROR_FALLBACK, subscribeToNewsletter } from './newsletter';
 
@@ -111,7 +111,7 @@ export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
           <KeyboardAvoidingView behavior="padding" style={styles.avoider}>
             <View style={[styles.sheet, { backgroundColor: colors.surface }]} testID="newsletter-sheet">
               <View style={styles.titleRow}>
-                <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+                <Text style={[styles.title, { color: colors.text }]} {...headingProps(2)}>
                   Newsletter Sign Up
                 </Text>
                 <Pressable

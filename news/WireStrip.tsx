@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, keyExtractorById, OFFICE_DOMAIN } from '@/data';
-import { ACTION_RED, INK_ON_WHITE, useTheme, WHITE } from '@/shell';
+import { ACTION_RED, headingProps, INK_ON_WHITE, useTheme, WHITE } from '@/shell';
 
 import type { WireArticle } from './newsData';
 
@@ -28,7 +28,7 @@ export function WireStrip({ articles, loading, onOpen }: WireStripProps) {
     <View style={styles.block} testID="wire-strip">
       <View style={styles.headingRow}>
         <View style={styles.redBar} />
-        <Text style={[styles.heading, { color: colors.text }]}>
+        <Text style={[styles.heading, { color: colors.text }]} {...headingProps(2)}>
           WIRE <Text style={{ color: ACTION_RED }}>•</Text> {`${list.length} ARTICLES`}
         </Text>
       </View>

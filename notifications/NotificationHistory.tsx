@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logNotificationTap, readArticleId } from '@/data';
 import {
+  headingProps,
   Image,
   LINK_BLUE,
   MODAL_TRANSITION_MS,
@@ -204,7 +205,7 @@ export function NotificationHistory({
   return (
     <View testID="notification-history">
       <View style={styles.header}>
-        <Text style={[styles.headerTitle, { color: colors.text }]} accessibilityRole="header">
+        <Text style={[styles.headerTitle, { color: colors.text }]} {...headingProps(3)}>
           {unread > 0 ? `Recent Notifications (${unread})` : 'Recent Notifications'}
         </Text>
         <View style={styles.headerActions}>

@@ -107,6 +107,17 @@ describe('opening', () => {
   });
 });
 
+test('a tap on the backdrop above the sheet closes it', async () => {
+  await openSheet();
+  expect(screen.getByTestId('notification-modal')).toBeTruthy();
+  // The sheet is modal for screen readers, so the backdrop beside it is hidden from them.
+  const backdrop = screen.getByTestId('notification-backdrop', { includeHiddenElements: true });
+  // A touch that starts on the backdrop is its own, and its lifting closes the sheet.
+  expect(backdrop.props.onStartShouldSetResponder()).toBe(true);
+  await act(async () => fireEvent(backdrop, 'responderRelease'));
+  expect(screen.queryByTestId('notification-modal')).toBeNull();
+});
+
 describe('the Inbox segment', () => {
   const officeMessage = { notificationId: 'qv-inbox-7', title: 'Office hours change', timestamp: 1 };
 

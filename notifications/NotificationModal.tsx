@@ -13,7 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/data';
-import { showAlert, useTheme } from '@/shell';
+import { headingProps, showAlert, useTheme } from '@/shell';
 
 import { getNotifications, getSnapshot, subscribe } from './inboxStore';
 import { NotificationHistory, useAfterClose } from './NotificationHistory';
@@ -260,9 +260,12 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
       aria-label="Notifications"
     >
       <View style={styles.backdrop}>
-        <Pressable
+        {/* A tap above the sheet closes it. It is no control of its own (the close glyph is), so it
+            takes touches without being a focus stop or the place focus lands on when the sheet opens. */}
+        <View
           style={styles.backdropTap}
-          onPress={onClose}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           accessible={false}
           testID="notification-backdrop"
         />
@@ -275,7 +278,7 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
           testID="notification-modal"
         >
           <View style={styles.header}>
-            <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+            <Text style={[styles.heading, { color: colors.text }]} {...headingProps(2)}>
               Notifications
             </Text>
             <Pressable

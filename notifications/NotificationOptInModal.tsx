@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { COLORS, Image, OPT_IN_OVERLAY, OPT_IN_RED } from '@/shell';
+import { COLORS, headingProps, Image, OPT_IN_OVERLAY, OPT_IN_RED } from '@/shell';
 
 import { optInPush, requestNotificationPermission } from './push';
 
@@ -124,7 +124,7 @@ export function NotificationOptInModal({ visible, onClose }: NotificationOptInMo
                 contentFit="contain"
                 accessibilityIgnoresInvertColors
               />
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} {...headingProps(2)}>
                 Breaking News Alerts
               </Text>
               <Image

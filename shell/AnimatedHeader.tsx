@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
+import { headingProps } from './heading';
 import { Image } from './Image';
 import { useTheme } from './theme';
 
@@ -26,6 +27,8 @@ interface AnimatedHeaderProps {
   topInset: number;
   headerAnimatedStyle: HeaderStyle;
   logoAnimatedStyle: HeaderStyle;
+  /** The screen's name: the logo then stands as the screen's title for screen readers. */
+  title?: string;
 }
 
 /** The logo header of the tabs; shrinks as the screen's main list scrolls. */
@@ -33,12 +36,17 @@ export default function AnimatedHeader({
   topInset,
   headerAnimatedStyle,
   logoAnimatedStyle,
+  title,
 }: AnimatedHeaderProps) {
   const { colors } = useTheme();
+  const titled = title !== undefined && title !== '';
   return (
     <View style={{ paddingTop: topInset, backgroundColor: colors.background }} testID="animated-header">
       <Animated.View style={[styles.bar, { backgroundColor: colors.background }, headerAnimatedStyle]}>
-        <Animated.View style={logoAnimatedStyle}>
+        <Animated.View
+          style={logoAnimatedStyle}
+          {...(titled ? { ...headingProps(1), accessible: true, accessibilityLabel: title } : null)}
+        >
           <Image
             source={LOGO}
             style={styles.logo}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps, type HeadingLevel } from './heading';
 import { useTheme } from './theme';
 
 const DEFAULT_API_ERROR_MESSAGE = 'Unable to load content right now.';
@@ -8,17 +9,23 @@ interface ApiErrorStateProps {
   message?: string;
   /** Called on "Try Again"; without it no button is drawn. */
   onRetry?: () => void;
+  /** Where its title sits in the screen's headings: 2 under a screen's title, 1 when it is the screen. */
+  headingLevel?: HeadingLevel;
 }
 
 /** A failed load, filling the screen's body. The caller decides when it shows and what a retry does. */
-export default function ApiErrorState({ message = DEFAULT_API_ERROR_MESSAGE, onRetry }: ApiErrorStateProps) {
+export default function ApiErrorState({
+  message = DEFAULT_API_ERROR_MESSAGE,
+  onRetry,
+  headingLevel = 2,
+}: ApiErrorStateProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.container} testID="api-error-state">
       <Text style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden>
         📡
       </Text>
-      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: colors.text }]} {...headingProps(headingLevel)}>
         Connection Issue
       </Text>
       <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>

@@ -1,6 +1,8 @@
 import { Stack, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { DocumentTitle } from './DocumentTitle';
+import { headingProps } from './heading';
 import { ACTION_RED, COLORS, NOT_FOUND_BACKGROUND } from './theme';
 
 export default function NotFoundScreen() {
@@ -8,8 +10,9 @@ export default function NotFoundScreen() {
   return (
     <SafeAreaView style={styles.container}>
       <Stack.Screen options={{ headerShown: false, title: 'Page Not Found' }} />
+      <DocumentTitle screen="Page Not Found" />
       <Text style={styles.emoji}>{'\u{1F3DB}\u{FE0F}'}</Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(1)}>
         Page Not Found
       </Text>
       <Text style={styles.message}>The page you&apos;re looking for doesn&apos;t exist.</Text>

@@ -1,13 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { headingProps, type HeadingLevel } from './heading';
 import { COLORS, DIM_GREY, MUTED_GREY } from './theme';
 
-/** The full-screen state of a screen that is offline with nothing cached to show. */
-export default function OfflineEmptyState() {
+/**
+ * The state of a screen that is offline with nothing cached to show. Filling the screen, its title
+ * is the screen's (level 1); inside a screen's body it is a section's (`headingLevel` 2).
+ */
+export default function OfflineEmptyState({ headingLevel = 1 }: { headingLevel?: HeadingLevel }) {
   return (
     <View style={styles.container} testID="offline-empty-state">
       <Ionicons name="cloud-offline-outline" size={64} color={DIM_GREY} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(headingLevel)}>
         Offline
       </Text>
       <Text style={styles.message}>Connect to the internet to load content</Text>

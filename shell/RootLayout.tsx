@@ -26,6 +26,7 @@ import {
 import { FontGateProvider } from './fontGate';
 import { FONT_TABLE } from './fonts';
 import { IntroVideo } from './IntroVideo';
+import { startKeyboardLinks } from './keyboardLinks';
 import { OfflineBanner } from './OfflineBanner';
 import { OfflineToast } from './OfflineToast';
 import { COLORS } from './theme';
@@ -153,6 +154,7 @@ export function createRootLayout(features: RootFeatures): () => ReactNode {
   ensureSubscription();
   void initializeSslPinning();
   LogBox.ignoreLogs(['Require cycle:']);
+  startKeyboardLinks();
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   rootQueryClient.setDefaultOptions({
     ...rootQueryClient.getDefaultOptions(),

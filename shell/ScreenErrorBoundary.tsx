@@ -59,7 +59,7 @@ export function ScreenErrorBoundary({ retry, queryRoots }: ScreenErrorBoundaryPr
   };
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="screen-error-boundary">
-      <ApiErrorState onRetry={tryAgain} />
+      <ApiErrorState onRetry={tryAgain} headingLevel={1} />
     </SafeAreaView>
   );
 }

@@ -1,6 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { SearchNotification } from './SearchNotification';
 import { DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
@@ -28,6 +37,10 @@ function searchResultsMessage(text: string): string {
 }
 
 const isBlank = (text: string) => text.trim().length === 0;
+
+const WEB = Platform.OS === 'web';
+/** Space between the row and the notice under it. */
+const NOTICE_GAP = 4;
 
 export interface SearchBarProps {
   onNotificationPress: () => void;
@@ -57,13 +70,24 @@ interface SearchFieldProps {
 /** The round search field: the search (or busy) icon, the text and its clear button. */
 function SearchField({ text, searching, placeholder, onChangeText, onSubmit, onClear }: SearchFieldProps) {
   const { colors } = useTheme();
+  // In the browser the whole pill shows that the field has focus, not the bare input inside it.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View
+      style={[
+        styles.field,
+        { backgroundColor: colors.surface, borderColor: colors.border },
+        focused && WEB ? [styles.fieldFocused, { outlineColor: colors.text }] : null,
+      ]}
+      testID="search-field"
+    >
       <View testID={searching ? 'search-busy-icon' : 'search-icon'}>
         <Ionicons name={searching ? 'hourglass-outline' : 'search'} size={20} color={colors.textSecondary} />
       </View>
       <TextInput
-        style={[styles.input, { color: colors.text }]}
+        style={[styles.input, { color: colors.text }, WEB ? styles.inputWeb : null]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={text}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
@@ -126,7 +150,7 @@ function useNoticeReach(noticeVisible: boolean) {
     setNoticeBottom(y + height);
   }, []);
   const reach = noticeVisible ? Math.max(0, noticeBottom - rowBottom) : 0;
-  return { reach, handleRowLayout, handleNoticeLayout };
+  return { reach, noticeTop: rowBottom + NOTICE_GAP, handleRowLayout, handleNoticeLayout };
 }
 
 /** The search field with the notification bell under the tab header. */
@@ -214,10 +238,12 @@ export default function SearchBar({
     Keyboard.dismiss();
   };
 
-  const { reach, handleRowLayout, handleNoticeLayout } = useNoticeReach(noticeVisible);
+  const { reach, noticeTop, handleRowLayout, handleNoticeLayout } = useNoticeReach(noticeVisible);
 
+  // The notice sits under the row, and the bar grows by it, so that it covers neither the field
+  // and the bell nor the top of the screen's content.
   return (
-    <View style={[styles.container, { paddingBottom: reach, marginBottom: -reach }]}>
+    <View style={[styles.container, { paddingBottom: reach }]}>
       <View style={styles.row} onLayout={handleRowLayout}>
         <SearchField
           text={text}
@@ -234,6 +260,7 @@ export default function SearchBar({
         message={noticeMessage}
         onDismiss={clearAll}
         onLayout={handleNoticeLayout}
+        top={noticeTop}
       />
     </View>
   );
@@ -264,12 +291,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  fieldFocused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
+  },
   input: {
     flex: 1,
     height: '100%',
     fontSize: 16,
     fontFamily: 'Inter_400Regular',
     paddingVertical: 0,
+  },
+  // The browser's own focus ring of the input, drawn inside the pill, is replaced by the pill's.
+  inputWeb: {
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   bell: {
     width: 48,

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { ACTIVE_BLUE, BLACK, INK, WHITE } from './theme';
 
 const FADE_MS = 300;
+const DEFAULT_TOP = 50;
 
 export interface SearchNotificationProps {
   visible: boolean;
@@ -13,6 +14,8 @@ export interface SearchNotificationProps {
   onDismiss: () => void;
   /** Reports the card's frame within its parent (the search bar uses it to keep the card touchable). */
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** How far below the top of what mounts it the card floats; 50 points unless given. */
+  top?: number;
 }
 
 /**
@@ -25,6 +28,7 @@ export default function SearchNotification({
   message,
   onDismiss,
   onLayout,
+  top = DEFAULT_TOP,
 }: SearchNotificationProps) {
   const opacity = useSharedValue(0);
 
@@ -40,7 +44,7 @@ export default function SearchNotification({
 
   return (
     <Animated.View
-      style={[styles.card, fadeStyle]}
+      style={[styles.card, { top }, fadeStyle]}
       onLayout={onLayout}
       accessibilityLiveRegion="polite"
       testID="search-notification"
@@ -58,7 +62,6 @@ export { SearchNotification };
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    top: 50,
     left: 16,
     right: 16,
     zIndex: 1000,

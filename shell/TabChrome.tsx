@@ -4,10 +4,11 @@ import { AnimatedHeader } from './AnimatedHeader';
 import type { TabChrome } from './useTabChrome';
 import { WebViewModal } from './WebViewModal';
 
-/** The collapsing header of a tab screen, below the status bar. */
-export function TabHeader({ chrome }: { chrome: TabChrome }) {
+/** The collapsing header of a tab screen, below the status bar; its logo is the screen's title. */
+export function TabHeader({ chrome, title }: { chrome: TabChrome; title: string }) {
   return (
     <AnimatedHeader
+      title={title}
       topInset={chrome.insets.top}
       headerAnimatedStyle={chrome.header.headerAnimatedStyle}
       logoAnimatedStyle={chrome.header.logoAnimatedStyle}

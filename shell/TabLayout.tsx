@@ -1,16 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BACKGROUND_LIVE_KEY, logTabSelect, useLiveStreams } from '@/data';
 
+import { DocumentTitle } from './DocumentTitle';
 import { Image } from './Image';
 import { useRecordInteraction } from './interactionRecorder';
 import { LiveTabIcon } from './LiveTabIcon';
 import type { ScreenQueryRoots } from './ScreenErrorBoundary';
-import { liveTabTint, tabBarBottomSpace, tabBarHeight, tabNameFromRouteKey } from './tabBar';
+import {
+  liveTabTint,
+  TAB_SCREEN_NAMES,
+  tabBarBottomSpace,
+  tabBarHeight,
+  tabNameFromRouteKey,
+} from './tabBar';
 import { ACTIVE_BLUE, COLORS } from './theme';
 
 const HOME_ICON = require('../assets/images/qvlogo.png');
@@ -49,6 +57,16 @@ function NavigationTabBar(props: BottomTabBarProps) {
   );
 }
 
+/** Each tab's screen, named in the browser's title while it is in front. */
+function titledScreen({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return (
+    <>
+      <DocumentTitle screen={TAB_SCREEN_NAMES[route.name]} />
+      {children}
+    </>
+  );
+}
+
 function GalleryIcon({ color, focused }: { color: ColorValue; focused: boolean }) {
   return <Ionicons name={focused ? 'images' : 'images-outline'} size={28} color={color} />;
 }
@@ -67,6 +85,7 @@ export default function TabLayout() {
   return (
     <Tabs
       tabBar={NavigationTabBar}
+      screenLayout={titledScreen}
       screenListeners={({ route }) => ({
         tabPress: () => {
           recordInteraction();

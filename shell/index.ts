@@ -52,6 +52,18 @@ export { AnimatedHeader } from './AnimatedHeader';
 export { useCollapsibleHeader } from './useCollapsibleHeader';
 export { useTabChrome, type TabChrome, type TabViewerPage } from './useTabChrome';
 export { TabHeader, TabOverlays, type CentreSheetProps } from './TabChrome';
+export { TAB_SCREEN_NAMES } from './tabBar';
+export {
+  APP_NAME,
+  contentHeadingLevel,
+  documentTitle,
+  headingProps,
+  type HeadingLevel,
+  type HeadingProps,
+} from './heading';
+export { DocumentTitle } from './DocumentTitle';
+export { startKeyboardLinks } from './keyboardLinks';
+export { useKeyboardScrollHold, type KeyboardScrollHold } from './keyboardScrollHold';
 export { ApiErrorState } from './ApiErrorState';
 export {
   ScreenErrorBoundary,

@@ -25,3 +25,12 @@ export function liveTabTint(hasActiveStreams: boolean, focused: boolean): LiveTa
   if (hasActiveStreams) return 'live';
   return focused ? 'active' : 'inactive';
 }
+
+/** Each tab's screen by the name it is announced and titled with, by route name. */
+export const TAB_SCREEN_NAMES: Readonly<Record<string, string>> = {
+  index: 'Home',
+  news: 'News',
+  live: 'Live',
+  social: 'Social',
+  explore: 'Gallery',
+};

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useContext, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ALERT_RED, useTheme } from './theme';
@@ -10,8 +10,10 @@ import { getViewerMode, isContentAllowed, LOAD_ERROR_TEXT, type ViewerMode } fro
 const HEADER_GAP = 8;
 const BLOCKED_RED = ALERT_RED;
 
-// The viewer closes only through its two controls; the system back gesture is left alone.
+// On the phone the viewer closes only through its two controls; the system back gesture is left
+// alone. In the browser the sheet's close request is the Escape key, which closes it as they do.
 const ignoreBack = () => undefined;
+const closeRequest = (onClose: () => void) => (Platform.OS === 'web' ? onClose : ignoreBack);
 
 /** The full-screen sheet around the viewer's body, with its "Back" and close controls. */
 export function ViewerSheet({
@@ -32,7 +34,7 @@ export function ViewerSheet({
       visible
       animationType="slide"
       statusBarTranslucent
-      onRequestClose={ignoreBack}
+      onRequestClose={closeRequest(onClose)}
       aria-label={title || 'Web page'}
     >
       <View style={[styles.sheet, { backgroundColor: colors.background }]} testID="webview-modal">

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OUTSIDE_URLS, SMS_SHORT_CODE } from '@/data';
 import { NewsletterModal } from '@/news';
-import { ACTION_RED, COLORS, useTheme } from '@/shell';
+import { ACTION_RED, COLORS, headingProps, useTheme } from '@/shell';
 
 import { CONTACT_PAGE_URL, sendTextMessage, smsAddress } from './socialTabRules';
 
@@ -73,7 +73,9 @@ export function GetInTouchContent({ insets, onOpenUrl }: GetInTouchContentProps)
             style={[styles.card, { backgroundColor: colors.newsCard, borderColor: colors.border }]}
           >
             <Ionicons name={card.glyph} size={40} color={COLORS.text} />
-            <Text style={[styles.title, { color: colors.text }]}>{card.title}</Text>
+            <Text style={[styles.title, { color: colors.text }]} {...headingProps(2)}>
+              {card.title}
+            </Text>
             <Text style={[styles.text, { color: colors.textSecondary }]}>{card.text}</Text>
             <Pressable onPress={card.action} accessibilityRole="button" style={styles.button}>
               <Text style={styles.buttonText}>{card.button}</Text>

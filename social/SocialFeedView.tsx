@@ -101,7 +101,7 @@ export function SocialFeedView({
   }
 
   // Offline with nothing loaded yet (the request waits for the connection): say so.
-  if (isOffline && posts.length === 0) return <OfflineEmptyState />;
+  if (isOffline && posts.length === 0) return <OfflineEmptyState headingLevel={2} />;
 
   if (feed.isError) {
     const retrying = feed.isFetching;

@@ -16,6 +16,7 @@ import {
   COLORS,
   OfflineEmptyState,
   StalenessBadge,
+  TAB_SCREEN_NAMES,
   TabHeader,
   TabOverlays,
   useFontsSettled,
@@ -111,7 +112,7 @@ function renderFeed({
       );
     case 'linkedin':
       // The widget platform's page draws nothing offline; its own error view says the rest.
-      if (isOffline) return <OfflineEmptyState />;
+      if (isOffline) return <OfflineEmptyState headingLevel={2} />;
       return <SocialFeed platform={LINKEDIN_TITLE} embedHtml={linkedInPage} isFocused={isFocused} />;
     case 'wire':
       return <WireFeed onOpenUrl={openUrl} bottomInset={bottom} />;
@@ -184,7 +185,7 @@ export default function SocialScreen() {
     <View style={styles.screen}>
       <StatusBar style="light" />
       {/* The header is given no list to follow, so it stays at its full height. */}
-      <TabHeader chrome={chrome} />
+      <TabHeader chrome={chrome} title={TAB_SCREEN_NAMES.social} />
       <View>
         <ScrollView
           horizontal

@@ -87,7 +87,7 @@ export function YouTubeFeed({ videos, activeVideoId, onPlay, bottomInset = 0 }: 
           </View>
         ) : isOffline ? (
           // Never loaded, and the request waits for the connection.
-          <OfflineEmptyState />
+          <OfflineEmptyState headingLevel={2} />
         ) : null
       }
       {...PAGINATION_CONFIG}

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OFFICE_DOMAIN } from '@/data';
-import { COLORS, Image, useTheme } from '@/shell';
+import { COLORS, contentHeadingLevel, headingProps, Image, useTheme } from '@/shell';
 
 import { fileTitle, formatFileSize, iconForMime } from './fileInfo';
 import { decodeCharacterReferences, readHtmlParagraphs } from './htmlText';
@@ -100,7 +100,10 @@ export function HeadingBlock({ block }: { block: HeadingBlockData }) {
   const { colors } = useTheme();
   const size = (typeof block.level === 'number' && HEADING_SIZES[block.level]) || HEADING_SIZES[2];
   return (
-    <Text accessibilityRole="header" style={[styles.heading, size, { color: colors.text }]}>
+    <Text
+      {...headingProps(contentHeadingLevel(block.level))}
+      style={[styles.heading, size, { color: colors.text }]}
+    >
       {shownText(block.text)}
     </Text>
   );

@@ -1,14 +1,26 @@
-// Accessibility in the browser: axe-core runs on every screen state of the web build (the same
-// props that TalkBack reads become ARIA there). Each test visits a group of screens and fails on
-// any critical or serious violation but those of the two rules kept as information below; the
-// last one prints the table of counts per screen and rule over every screen visited, moderate and
-// minor ones as information.
-// One check of the suite's own joins axe's rules: each visible tab carries its selected state.
+// Accessibility in the browser: axe-core runs with every one of its rules on (those it leaves off
+// by default included) on every screen state of the web build (the same props that TalkBack reads
+// become ARIA there). Each test visits a group of screens and fails on any critical or serious
+// violation but those of the rules kept as information below; the last one prints the table of
+// counts per screen and rule over every screen visited, moderate and minor ones as information,
+// and the outline of headings of each screen.
+// The suite's own checks join axe's rules: each visible tab carries its selected state, and a
+// screen's headings start at one level-1 title and never skip a level on the way down.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { faults, openApp, restartOffline, tabLabel, text, waitGone, waitVisible } from './helpers.mjs';
+import {
+  faults,
+  openApp,
+  restartOffline,
+  tabButton,
+  tabLabel,
+  text,
+  waitFor,
+  waitGone,
+  waitVisible,
+} from './helpers.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -21,10 +33,22 @@ const BLOCKING = new Set(['critical', 'serious']);
  * while axe's label-in-name check asks a labelled control's name to hold all of its visible text,
  * dates, counts, durations and subtitles included.
  */
-const INFORMATIONAL_RULES = new Set(['color-contrast', 'label-content-name-mismatch']);
+const INFORMATIONAL_RULES = new Set([
+  'color-contrast',
+  'color-contrast-enhanced',
+  'label-content-name-mismatch',
+]);
+/**
+ * Whether a control smaller than axe's 24 CSS px target (with its spacing) fails a screen. Until
+ * every touch target has its full size, such controls are listed as information; set to true to
+ * make the rule fail screens like any other.
+ */
+const TARGET_SIZE_BLOCKS = false;
 const IMPACT_ORDER = ['critical', 'serious', 'moderate', 'minor'];
 /** The suite's own check next to axe's rules: every tab says whether it is the selected one. */
 const TAB_STATE_RULE = 'tab-selected-state (own)';
+/** The suite's own check: one level-1 heading, and no level skipped on the way down. */
+const OUTLINE_RULE = 'heading-outline (own)';
 
 /** Every screen audited in this run: { screen, violations: [{ id, impact, nodes, targets }] }. */
 const audited = [];
@@ -48,6 +72,7 @@ const SOCIAL_CHIPS = [
 ];
 
 function isBlocking(violation) {
+  if (violation.id === 'target-size' && !TARGET_SIZE_BLOCKS) return false;
   return BLOCKING.has(violation.impact) && !INFORMATIONAL_RULES.has(violation.id);
 }
 
@@ -58,30 +83,53 @@ async function audit(page, screen) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
-  const violations = await page.evaluate(async (tabRule) => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    const found = result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: v.nodes.length,
-      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
-    }));
-    // axe accepts a tab without aria-selected, but then a screen reader cannot tell which chip is on.
-    const unstated = [...document.querySelectorAll('[role="tab"]')].filter(
-      (tab) =>
-        tab.checkVisibility() && !tab.closest('[aria-hidden="true"]') && !tab.hasAttribute('aria-selected'),
-    );
-    if (unstated.length > 0) {
-      found.push({
-        id: tabRule,
-        impact: 'serious',
-        nodes: unstated.length,
-        targets: unstated.slice(0, 3).map((tab) => tab.getAttribute('aria-label') ?? tab.textContent),
+  const { violations, headings } = await page.evaluate(
+    async ({ tabRule, outlineRule }) => {
+      const rules = Object.fromEntries(window.axe.getRules().map((rule) => [rule.ruleId, { enabled: true }]));
+      const result = await window.axe.run(document, { rules, resultTypes: ['violations'] });
+      const found = result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.length,
+        targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+      }));
+      // axe accepts a tab without aria-selected, but then a screen reader cannot tell which chip is on.
+      const unstated = [...document.querySelectorAll('[role="tab"]')].filter(
+        (tab) =>
+          tab.checkVisibility() && !tab.closest('[aria-hidden="true"]') && !tab.hasAttribute('aria-selected'),
+      );
+      if (unstated.length > 0) {
+        found.push({
+          id: tabRule,
+          impact: 'serious',
+          nodes: unstated.length,
+          targets: unstated.slice(0, 3).map((tab) => tab.getAttribute('aria-label') ?? tab.textContent),
+        });
+      }
+      // The outline a screen reader jumps through: that of the open dialog, else the page's.
+      const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter((d) => d.checkVisibility());
+      const scope = dialogs.at(-1) ?? document;
+      const outline = [...scope.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+        .filter((h) => h.checkVisibility() && !h.closest('[aria-hidden="true"]'))
+        .map((h) => ({
+          level: Number(h.getAttribute('aria-level') ?? (/^H[1-6]$/.test(h.tagName) ? h.tagName[1] : 2)),
+          text: (h.getAttribute('aria-label') ?? h.textContent).replace(/\s+/g, ' ').trim(),
+        }));
+      const wrong = [];
+      const ones = outline.filter((h) => h.level === 1);
+      if (scope === document && ones.length !== 1) wrong.push(`${ones.length} level-1 headings`);
+      outline.forEach((h, i) => {
+        const before = i === 0 ? (scope === document ? 0 : 1) : outline[i - 1].level;
+        if (h.level > before + 1) wrong.push(`h${h.level} "${h.text}" after h${before}`);
       });
-    }
-    return found;
-  }, TAB_STATE_RULE);
-  audited.push({ screen, violations });
+      if (wrong.length > 0) {
+        found.push({ id: outlineRule, impact: 'serious', nodes: wrong.length, targets: wrong.slice(0, 3) });
+      }
+      return { violations: found, headings: outline };
+    },
+    { tabRule: TAB_STATE_RULE, outlineRule: OUTLINE_RULE },
+  );
+  audited.push({ screen, violations, headings });
   return violations;
 }
 
@@ -145,6 +193,12 @@ function printReport() {
     table(['screen', 'rule', 'impact', 'nodes'], perScreen),
   ];
   if (rules.length === 0) out.splice(1, 1, '(no violations)');
+  out.push('', 'headings per screen (level: text)');
+  for (const { screen, headings } of audited) {
+    out.push(`${screen}:`);
+    if (headings.length === 0) out.push('  (none)');
+    for (const h of headings) out.push(`  ${'  '.repeat(Math.max(0, h.level - 1))}h${h.level}: ${h.text}`);
+  }
   console.log(out.join('\n'));
 }
 
@@ -169,6 +223,56 @@ async function tabScreens({ context }) {
     ['live', () => openAt(context, '/live', (p) => text(p, FIRST_VIDEO))],
     ['gallery', () => openAt(context, '/explore', (p) => text(p, FIRST_ALBUM))],
     ['not-found', () => openAt(context, '/no-such-page', (p) => text(p, 'Page Not Found'))],
+  ]);
+}
+
+/** The hero cards after the first, each choosing the section under the strip. */
+const HERO_CARDS = [
+  'WINS AND ACHIEVEMENTS',
+  'WHAT YOUR DOLLAR BUYS',
+  'THE HALVERN EFFECT',
+  'SIBLING-A.EXAMPLE',
+  'SIBLING-B.EXAMPLE',
+  'SECURING THE BORDER',
+];
+
+async function homeSectionsSearchAndViewer({ context }) {
+  let page;
+  const home = async () => {
+    page ??= await openAt(context, '/', (p) => text(p, ALERT_TEXT));
+    return page;
+  };
+  await auditAll([
+    ...HERO_CARDS.map((card) => [
+      `home, ${card}`,
+      async () => {
+        const p = await home();
+        // A click event alone: the pointer's scroll of the strip into view would select by itself.
+        await p.getByRole('button', { name: card, exact: true }).dispatchEvent('click');
+        await waitVisible(p.getByRole('button', { name: `${card}, currently selected` }));
+        return p;
+      },
+    ]),
+    [
+      'home, search results',
+      async () => {
+        const p = await home();
+        const field = p.getByPlaceholder(/^Search for/).first();
+        await field.fill('in');
+        await field.press('Enter');
+        await waitVisible(p.getByTestId('search-notification'));
+        return p;
+      },
+    ],
+    [
+      'web viewer',
+      async () => {
+        const p = await openAt(context, '/', (q) => text(q, ALERT_TEXT));
+        await p.getByRole('link', { name: 'Read more' }).click();
+        await waitVisible(p.getByTestId('webview-modal'));
+        return p;
+      },
+    ],
   ]);
 }
 
@@ -347,6 +451,44 @@ async function galleryOfflineEmpty({ context }) {
   ]);
 }
 
+/** [path, what shows once the screen is drawn, the document title that names it]. */
+const DOCUMENT_TITLES = [
+  ['/', (p) => text(p, ALERT_TEXT), 'Home · Veltrane'],
+  ['/news', (p) => text(p, FIRST_RELEASE), 'News · Veltrane'],
+  ['/live', (p) => text(p, FIRST_VIDEO), 'Live · Veltrane'],
+  ['/social', (p) => text(p, FIRST_X_POST), 'Social · Veltrane'],
+  ['/explore', (p) => text(p, FIRST_ALBUM), 'Gallery · Veltrane'],
+  ['/article/1001', (p) => text(p, 'What changes for visitors'), `${FIRST_RELEASE} · Veltrane`],
+  [
+    `${PLAYLIST_PATH}?title=Around%20the%20Office`,
+    (p) => p.getByLabel(PLAYLIST_VIDEO),
+    'Around the Office · Veltrane',
+  ],
+  ['/no-such-page', (p) => text(p, 'Page Not Found'), 'Page Not Found · Veltrane'],
+];
+
+async function documentTitlesNameTheScreen({ context }) {
+  const wrong = [];
+  for (const [path, shows, expected] of DOCUMENT_TITLES) {
+    const page = await openAt(context, path, shows);
+    await waitFor(async () => (await page.title()) === expected, { timeout: 3000 }).catch(() => {});
+    const title = await page.title();
+    if (title !== expected) wrong.push(`${path}: "${title}", not "${expected}"`);
+    if (path === '/') {
+      // Switching tabs names the tab now in front.
+      await tabButton(page, 'NEWS').click();
+      await waitVisible(text(page, FIRST_RELEASE));
+      await waitFor(async () => (await page.title()) === 'News · Veltrane', { timeout: 3000 }).catch(
+        () => {},
+      );
+      const switched = await page.title();
+      if (switched !== 'News · Veltrane') wrong.push(`Home, then the News tab: "${switched}"`);
+    }
+    await page.close();
+  }
+  if (wrong.length > 0) throw new Error(`document titles:\n${wrong.join('\n')}`);
+}
+
 async function report() {
   printReport();
   const failing = audited.filter(({ violations }) => violations.some(isBlocking));
@@ -357,6 +499,7 @@ async function report() {
 
 export const tests = [
   { name: 'tabScreens', fn: tabScreens },
+  { name: 'homeSectionsSearchAndViewer', fn: homeSectionsSearchAndViewer },
   { name: 'liveLibraryAndPlaylist', fn: liveLibraryAndPlaylist },
   { name: 'socialChips', fn: socialChips },
   { name: 'galleryAlbumAndViewer', fn: galleryAlbumAndViewer },
@@ -364,5 +507,6 @@ export const tests = [
   { name: 'loadingStates', fn: loadingStates },
   { name: 'offlineStates', fn: offlineStates },
   { name: 'galleryOfflineEmpty', fn: galleryOfflineEmpty },
+  { name: 'documentTitlesNameTheScreen', fn: documentTitlesNameTheScreen },
   { name: 'report', fn: report },
 ];
