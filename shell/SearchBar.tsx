@@ -240,10 +240,10 @@ export default function SearchBar({
 
   const { reach, noticeTop, handleRowLayout, handleNoticeLayout } = useNoticeReach(noticeVisible);
 
-  // The notice sits under the row, and the bar grows by it, so that it covers neither the field
-  // and the bell nor the top of the screen's content.
+  // The notice floats over the screen's content just under the row, never over the field and the
+  // bell; the bar reaches down to it (without pushing the content) so that it takes touches.
   return (
-    <View style={[styles.container, { paddingBottom: reach }]}>
+    <View style={[styles.container, { paddingBottom: reach, marginBottom: -reach }]}>
       <View style={styles.row} onLayout={handleRowLayout}>
         <SearchField
           text={text}
