@@ -106,6 +106,40 @@ export async function scrollingLoadsTheNextTwelve({ context }) {
 }
 
 /**
+ * In the page, before its scripts: scrolls the album grid straight to its end in the same task in
+ * which its first `albums` albums are drawn, before the grid has caught up with them.
+ */
+function flingOnFirstDraw(albums) {
+  if (window.top !== window) return;
+  const observer = new MutationObserver(() => {
+    const cells = document.querySelectorAll('[aria-label^="Album: "]');
+    if (cells.length < albums) return;
+    let node = cells[cells.length - 1].parentElement;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')
+    ) {
+      node = node.parentElement;
+    }
+    if (!node) return;
+    observer.disconnect();
+    node.scrollTop = node.scrollHeight;
+    window.__flungAt = node.scrollTop;
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export async function aFlingThatLandsAsTheFirstPageIsDrawnLoadsTheNextPage({ context }) {
+  await context.addInitScript(flingOnFirstDraw, 12);
+  const page = await openGallery(context);
+  await waitFor(() => page.evaluate(() => window.__flungAt > 0), { message: 'the fling to the end' });
+  await waitFor(async () => (await albumCount(page)) >= 24, {
+    timeout: 8000,
+    message: 'page 2 to show after one fling to the end',
+  });
+}
+
+/**
  * Routes the album list to `pages` pages of 12 albums whose rows all have the same height (one
  * line of title each): the grid's estimate of the rows it has not drawn is then exact.
  */
