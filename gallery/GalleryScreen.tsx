@@ -10,6 +10,7 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type ViewToken,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -68,6 +69,19 @@ const ALBUM_GRID_WINDOW = {
 } as const;
 
 const rowKey = (row: AlbumRowItem) => row.key;
+
+/**
+ * A row counts as in view once it is wholly on screen. The grid asks for the next page when its
+ * last row is in view as well as through the list's end check: a scroll that lands on the end
+ * before the last rows are drawn (a fling, or a jump from the top) is never checked again by the
+ * list once those rows are drawn, since its content length stays the same.
+ */
+const ROW_VIEWABILITY = { itemVisiblePercentThreshold: 100 } as const;
+
+/** Whether the last of `rowCount` rows is among the rows in view. */
+function lastRowInView(viewable: readonly Pick<ViewToken, 'index' | 'isViewable'>[], rowCount: number) {
+  return rowCount > 0 && viewable.some((token) => token.isViewable && token.index === rowCount - 1);
+}
 
 type CollapsibleHeader = TabChrome['header'];
 
@@ -154,6 +168,14 @@ function AlbumGrid({
     ({ item }) => <AlbumRow row={item} onPress={onOpenAlbum} style={styles.albumRow} />,
     [onOpenAlbum],
   );
+  // The list takes its viewability callback once: it reads the latest rows and handler.
+  const latest = useRef({ rowCount: rows.length, onEndReached });
+  useEffect(() => {
+    latest.current = { rowCount: rows.length, onEndReached };
+  });
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    if (lastRowInView(viewableItems, latest.current.rowCount)) latest.current.onEndReached();
+  }, []);
 
   const listHeader =
     isOffline && lastUpdate !== null ? (
@@ -214,6 +236,8 @@ function AlbumGrid({
         ListEmptyComponent={empty}
         onEndReached={onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
+        viewabilityConfig={ROW_VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
         onScroll={header.scrollHandler}
         scrollEventThrottle={SCROLL_THROTTLE}
         keyboardShouldPersistTaps="handled"

@@ -19,8 +19,11 @@
 //     Gallery grid, News and X under 6x CPU throttling.
 //
 //   node tools/bench.mjs [--runs 9] [--latency 300] [--skip-android] [--skip-browser] [--skip-usage] [--no-build]
+//   node tools/bench.mjs --frames gallery[,news,x] [--runs 5] [--no-build]
 //
 // --no-build serves the web export as it stands (WEB_DIST_DIR may point at another one).
+// --frames measures only the throttled paging of the lists named (gallery, news, x), --runs times
+// each, printing every run and the spread (nothing else is measured).
 
 import { spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
@@ -57,11 +60,21 @@ const SETTLE_MS = 4000;
 
 const ANDROID_DIST = join(REPO_ROOT, 'dist', 'android');
 
+/** The lists whose paging is timed under CPU throttling, by the path of their tab. */
+const FRAME_LISTS = { gallery: '/explore', news: '/news', x: '/social' };
+
 function parseArgs(argv) {
-  const out = { runs: 9, latency: 300, android: true, browser: true, usage: true, build: true };
+  const out = { runs: 9, latency: 300, android: true, browser: true, usage: true, build: true, frames: null };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') out.runs = Math.max(1, Number(argv[++i]) || 9);
-    else if (argv[i] === '--latency') out.latency = Math.max(0, Number(argv[++i]) || 0);
+    else if (argv[i] === '--frames') {
+      out.frames = String(argv[++i] ?? '')
+        .split(',')
+        .filter(Boolean);
+      const unknown = out.frames.filter((name) => !(name in FRAME_LISTS));
+      if (out.frames.length === 0 || unknown.length > 0)
+        throw new Error(`--frames takes a list of ${Object.keys(FRAME_LISTS).join(', ')}`);
+    } else if (argv[i] === '--latency') out.latency = Math.max(0, Number(argv[++i]) || 0);
     else if (argv[i] === '--skip-usage') out.usage = false;
     else if (argv[i] === '--no-build') out.build = false;
     else if (argv[i] === '--skip-android') out.android = false;
@@ -292,10 +305,71 @@ async function usageRuns(browser, errors) {
   await attempt('paging', () =>
     snapshotAfterPaging(browser, { homeReady, markerScript, markers: APP_MARKERS, marks }),
   );
-  await attempt('gallery', () => throttledPaging(browser, '/explore'));
-  await attempt('news', () => throttledPaging(browser, '/news'));
-  await attempt('x', () => throttledPaging(browser, '/social'));
+  for (const [name, path] of Object.entries(FRAME_LISTS)) {
+    await attempt(name, () => throttledPaging(browser, path));
+  }
   return out;
+}
+
+const fmtFrames = (f) =>
+  f
+    ? `${f.pages} pages in ${fmtMs(f.duration)}, ${f.frames} frames (95th percentile ${fmtMs(f.p95)}), ${f.over50} over 50 ms, longest ${fmtMs(f.longestFrame)}; ` +
+      `${f.longTasks} long tasks, longest ${fmtMs(f.longestTask)}`
+    : 'n/a';
+
+/** Only the throttled paging of `names`, `runs` times each: every run, then the spread. */
+async function frameRuns(names, runs) {
+  const standin = await startSuiteStandin();
+  attachStandin(standin);
+  const browser = await launchChromium();
+  try {
+    for (const name of names) {
+      console.log(`\n${name}: scrolled through 10 pages, 6x CPU (${runs} runs)`);
+      const rows = [];
+      for (let i = 0; i < runs; i += 1) {
+        try {
+          const f = await throttledPaging(browser, FRAME_LISTS[name]);
+          rows.push(f);
+          console.log(`  run ${i + 1}: ${fmtFrames(f)}`);
+        } catch (err) {
+          console.log(`  run ${i + 1}: ${err.message.split('\n')[0]}`);
+        }
+      }
+      table([
+        [
+          'longest frame',
+          fmtSpread(
+            rows.map((r) => r.longestFrame),
+            fmtMs,
+          ),
+        ],
+        [
+          'frames over 50 ms',
+          fmtSpread(
+            rows.map((r) => r.over50),
+            String,
+          ),
+        ],
+        [
+          'long tasks',
+          fmtSpread(
+            rows.map((r) => r.longTasks),
+            String,
+          ),
+        ],
+        [
+          'longest task',
+          fmtSpread(
+            rows.map((r) => r.longestTask),
+            fmtMs,
+          ),
+        ],
+      ]);
+    }
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
 }
 
 function printStartup(rows, title) {
@@ -317,11 +391,7 @@ function printStartup(rows, title) {
 }
 
 function printUsage(u) {
-  const frames = (f) =>
-    f
-      ? `${f.pages} pages in ${fmtMs(f.duration)}, ${f.frames} frames (95th percentile ${fmtMs(f.p95)}), ${f.over50} over 50 ms, longest ${fmtMs(f.longestFrame)}; ` +
-        `${f.longTasks} long tasks, longest ${fmtMs(f.longestTask)}`
-      : 'n/a';
+  const frames = fmtFrames;
   console.log('\nUse');
   table([
     ['heap after start-up (after a GC)', u.writes ? fmtBytes(u.writes.heap) : 'n/a'],
@@ -356,6 +426,12 @@ function printUsage(u) {
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   mkdirSync(RESULTS_DIR, { recursive: true });
+
+  if (args.frames) {
+    if (args.build) await ensureWebExport();
+    await frameRuns(args.frames, args.runs);
+    return;
+  }
 
   if (args.android) {
     console.log('\nAndroid Hermes bundle');

@@ -1,6 +1,7 @@
 // The Gallery tab in the browser: the two-column album grid and its paging, the search, an album
 // opened in place, the photo viewer, saving (not available in the browser) and the offline state.
 
+import { listFinder } from '../bench-usage.mjs';
 import {
   check,
   openApp,
@@ -44,24 +45,19 @@ async function openGallery(context) {
   return page;
 }
 
-async function scrollGridToEnd(page) {
-  // The grid is the scrolling element that holds the album cells. A short scroll back first, so
-  // that every call makes a real scroll to the end even when the grid is already there.
-  const scrollTo = (toEnd) =>
-    page.evaluate((end) => {
-      const cell = [...document.querySelectorAll('[aria-label^="Album: "]')].pop();
-      let node = cell?.parentElement ?? null;
-      while (
-        node &&
-        !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')
-      ) {
-        node = node.parentElement;
-      }
-      if (node) node.scrollTop = end ? node.scrollHeight : Math.max(0, node.scrollTop - 400);
-    }, toEnd);
-  await scrollTo(false);
-  await page.waitForTimeout(50);
-  await scrollTo(true);
+/** Scrolls the grid straight to its end in one go, as a fling does, and no further. */
+async function flingGridToEnd(page) {
+  await page.evaluate(() => {
+    const cell = [...document.querySelectorAll('[aria-label^="Album: "]')].pop();
+    let node = cell?.parentElement ?? null;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')
+    ) {
+      node = node.parentElement;
+    }
+    if (node) node.scrollTop = node.scrollHeight;
+  });
 }
 
 export async function galleryShowsTheTwoColumnGrid({ context }) {
@@ -94,29 +90,121 @@ export async function galleryShowsTheTwoColumnGrid({ context }) {
 export async function scrollingLoadsTheNextTwelve({ context }) {
   const page = await openGallery(context);
   await waitFor(async () => (await albumCount(page)) === 12, { message: 'the first 12 albums to show' });
-  // Keep scrolling as a reader would: the first scroll can land before the grid has measured itself.
-  await waitFor(
-    async () => {
-      await scrollGridToEnd(page);
-      return (await albumCount(page)) >= 24;
-    },
-    { message: 'the next 12 albums to show' },
-  );
+  // One scroll to the end is enough, however early it lands.
+  await flingGridToEnd(page);
+  await waitFor(async () => (await albumCount(page)) >= 24, { message: 'the next 12 albums to show' });
   const pages = (await galleryListRequests()).filter((p) => p.includes('per_page=12'));
   check(
     pages.filter((p) => p.includes('page=2&')).length === 1,
     `page 2 was not asked for exactly once: ${pages.join(', ')}`,
   );
-  await waitFor(
-    async () => {
-      await scrollGridToEnd(page);
-      return (await albumCount(page)) === 30;
-    },
-    { message: 'all 30 albums to show' },
-  );
-  await scrollGridToEnd(page);
+  await flingGridToEnd(page);
+  await waitFor(async () => (await albumCount(page)) === 30, { message: 'all 30 albums to show' });
+  await flingGridToEnd(page);
   await waitVisible(text(page, "You've reached the end"));
   await screenshot(page, 'gallery-grid-end');
+}
+
+/**
+ * In the page, before its scripts: scrolls the album grid straight to its end in the same task in
+ * which its first `albums` albums are drawn, before the grid has caught up with them.
+ */
+function flingOnFirstDraw(albums) {
+  if (window.top !== window) return;
+  const observer = new MutationObserver(() => {
+    const cells = document.querySelectorAll('[aria-label^="Album: "]');
+    if (cells.length < albums) return;
+    let node = cells[cells.length - 1].parentElement;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')
+    ) {
+      node = node.parentElement;
+    }
+    if (!node) return;
+    observer.disconnect();
+    node.scrollTop = node.scrollHeight;
+    window.__flungAt = node.scrollTop;
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export async function aFlingThatLandsAsTheFirstPageIsDrawnLoadsTheNextPage({ context }) {
+  await context.addInitScript(flingOnFirstDraw, 12);
+  const page = await openGallery(context);
+  await waitFor(() => page.evaluate(() => window.__flungAt > 0), { message: 'the fling to the end' });
+  await waitFor(async () => (await albumCount(page)) >= 24, {
+    timeout: 8000,
+    message: 'page 2 to show after one fling to the end',
+  });
+}
+
+/**
+ * Routes the album list to `pages` pages of 12 albums whose rows all have the same height (one
+ * line of title each): the grid's estimate of the rows it has not drawn is then exact.
+ */
+async function evenAlbumPages(context, pages) {
+  await context.route(/\/wp-json\/veltrane\/v1\/galleries\?/, (route) => {
+    const url = new URL(route.request().url());
+    const n = Math.max(1, Number(url.searchParams.get('page')) || 1);
+    const albums = Array.from({ length: 12 }, (_, i) => ({
+      id: n * 100 + i,
+      slug: `even-album-${n}-${i}`,
+      title: `Album ${n}.${i + 1}`,
+      date: '2026-01-15',
+      coverImage: `${url.origin}/standin/img/800x600/even-album-${n}-${i}.png`,
+      photoCount: 5,
+    }));
+    return route.fulfill({ status: 200, json: { albums, page: n, totalPages: pages } });
+  });
+}
+
+/** The grid's albums of page `n` of the even pages. */
+function albumsOfEvenPage(page, n) {
+  return page.getByRole('button', { name: new RegExp(`^Album: Album ${n}\\.\\d+, 5 photos$`) });
+}
+
+async function scrollGridToTop(page) {
+  await page.evaluate(() => {
+    const list = window.__benchFindList();
+    if (list) list.scrollTop = 0;
+  });
+}
+
+export async function aFlingFromTheTopToTheEndLoadsTheNextPage({ context }) {
+  await context.addInitScript(listFinder);
+  await evenAlbumPages(context, 12);
+  const asked = new Set();
+  context.on('request', (request) => {
+    const m = /\/wp-json\/veltrane\/v1\/galleries\?page=(\d+)&/.exec(request.url());
+    if (m) asked.add(Number(m[1]));
+  });
+  const page = await openApp(context, '/explore');
+  const drawn = (n) =>
+    waitFor(async () => (await albumsOfEvenPage(page, n).count()) === 12, {
+      message: `the albums of page ${n} to be drawn`,
+    });
+  await drawn(1);
+  for (const n of [2, 3, 4]) {
+    await flingGridToEnd(page);
+    await drawn(n);
+  }
+  const pagesBefore = Math.max(...asked);
+  const lastBefore = `Album: Album ${pagesBefore}.12, 5 photos`;
+  // Back at the top the grid lets go of its last rows; a fling from there lands on rows that
+  // are not drawn yet, and must still ask for the next page once they are.
+  await scrollGridToTop(page);
+  await waitFor(
+    async () => (await page.getByRole('button', { name: lastBefore, exact: true }).count()) === 0,
+    {
+      message: 'the grid to let go of its last rows at the top',
+    },
+  );
+  await flingGridToEnd(page);
+  await waitFor(() => asked.has(pagesBefore + 1), {
+    timeout: 8000,
+    message: `page ${pagesBefore + 1} to be asked for after one fling from the top to the end (asked: ${[...asked].join(', ')})`,
+  });
 }
 
 export async function searchShowsResultsOrNoAlbumsFound({ context }) {

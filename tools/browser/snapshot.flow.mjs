@@ -8,7 +8,7 @@
 
 import { Buffer } from 'node:buffer';
 
-import { listFinder, listShown, longLists } from '../bench-usage.mjs';
+import { listFinder, listShown, longLists, pageList as flingList } from '../bench-usage.mjs';
 import {
   check,
   openApp,
@@ -51,7 +51,7 @@ async function openTab(page, label) {
 /**
  * Scrolls the visible list to its end until `pages` later pages have grown it; resolves how many
  * did. Each try first scrolls back a little, so that it is a real scroll to the end even when the
- * list is already there.
+ * list is already there. (The album grid takes one straight scroll to its end a page: `flingList`.)
  */
 async function pageList(page, pages) {
   let grown = 0;
@@ -123,7 +123,7 @@ export async function pagingPastTheBudgetKeepsTheFirstPagesOffline({ context }) 
   const paged = {};
   for (const label of ['NEWS', 'SOCIAL', 'GALLERY']) {
     await openTab(page, label);
-    paged[label] = await pageList(page, PAGES_PER_TAB);
+    paged[label] = await (label === 'GALLERY' ? flingList : pageList)(page, PAGES_PER_TAB);
     check(
       paged[label] === PAGES_PER_TAB,
       `the ${label} list grew by ${paged[label]} pages, not ${PAGES_PER_TAB}`,
