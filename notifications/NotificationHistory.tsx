@@ -9,7 +9,9 @@ import {
   Image,
   LINK_BLUE,
   MODAL_TRANSITION_MS,
+  FIXED_SPACE_MAX_FONT_SCALE,
   showAlert,
+  TOUCH_TARGET,
   UNREAD_BORDER,
   UNREAD_RED,
   useTheme,
@@ -209,11 +211,11 @@ export function NotificationHistory({
         </Text>
         <View style={styles.headerActions}>
           {unread > 0 ? (
-            <Pressable onPress={onMarkAllRead} accessibilityRole="button" hitSlop={8}>
+            <Pressable onPress={onMarkAllRead} accessibilityRole="button" style={styles.actionTouch}>
               <Text style={[styles.action, { color: LINK_BLUE }]}>Mark all read</Text>
             </Pressable>
           ) : null}
-          <Pressable onPress={onClear} accessibilityRole="button" hitSlop={8}>
+          <Pressable onPress={onClear} accessibilityRole="button" style={styles.actionTouch}>
             <Text style={[styles.action, { color: colors.textSecondary }]}>Clear</Text>
           </Pressable>
         </View>
@@ -280,7 +282,11 @@ function HistoryRow({
       ) : null}
       <View style={[styles.texts, !unread && !hasImage && styles.indented]}>
         {entry.title ? (
-          <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
+          <Text
+            style={[styles.title, { color: colors.text }]}
+            numberOfLines={2}
+            maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+          >
             {entry.title}
           </Text>
         ) : null}
@@ -288,6 +294,7 @@ function HistoryRow({
           <Text
             style={[styles.body, { color: colors.textSecondary }]}
             numberOfLines={expanded ? undefined : 2}
+            maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
           >
             {entry.body}
           </Text>
@@ -309,10 +316,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: 4,
   },
   headerTitle: { fontSize: 16, fontFamily: 'Inter_600SemiBold' },
-  headerActions: { flexDirection: 'row', gap: 16 },
+  headerActions: { flexDirection: 'row', gap: 8 },
+  actionTouch: TOUCH_TARGET,
   action: { fontSize: 14, fontFamily: 'Inter_500Medium' },
   row: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { SearchNotification } from './SearchNotification';
 import { DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
 import { createSearchDebouncer, type SearchDebouncer } from './searchDebouncer';
 import { COLORS, UNREAD_RED, useTheme } from './theme';
+import { FIXED_SPACE_MAX_FONT_SCALE } from './touchSize';
 
 export { UNREAD_RED, UNREAD_BORDER, LINK_BLUE } from './theme';
 export { MODAL_TRANSITION_MS, SEARCH_DEBOUNCE_MS, DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
@@ -73,6 +74,7 @@ function SearchField({ text, searching, placeholder, onChangeText, onSubmit, onC
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={placeholder || DEFAULT_SEARCH_PLACEHOLDER}
+        maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
       />
       {text.length > 0 ? (
         <Pressable
@@ -266,6 +268,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Never wider than the pill leaves it, however large its text.
+    minWidth: 0,
     height: '100%',
     fontSize: 16,
     fontFamily: 'Inter_400Regular',

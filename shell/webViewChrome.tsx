@@ -4,11 +4,14 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ALERT_RED, useTheme } from './theme';
+import { MIN_TOUCH_SIZE, TOUCH_TARGET } from './touchSize';
 import { getViewerMode, isContentAllowed, LOAD_ERROR_TEXT, type ViewerMode } from './webViewRules';
 
 /** The viewer's header starts this far below the top safe-area inset. */
 const HEADER_GAP = 8;
 const BLOCKED_RED = ALERT_RED;
+/** How far the header's controls reach beyond the row of their glyphs, above and below. */
+const HEADER_TOUCH_OVERHANG = 10;
 
 // The viewer closes only through its two controls; the system back gesture is left alone.
 const ignoreBack = () => undefined;
@@ -53,6 +56,7 @@ export function ViewerSheet({
             accessibilityRole="button"
             accessibilityLabel="Close"
             hitSlop={8}
+            style={styles.close}
             testID="webview-close"
           >
             <Ionicons name="close" size={26} color={colors.text} />
@@ -119,7 +123,16 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     borderBottomWidth: 1,
   },
-  back: { flexDirection: 'row', alignItems: 'center' },
+  // Both controls take the full touch size; their boxes overhang the header's padding, so the
+  // header keeps its height.
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    marginVertical: -HEADER_TOUCH_OVERHANG,
+  },
+  close: { ...TOUCH_TARGET, marginVertical: -HEADER_TOUCH_OVERHANG, marginRight: -11 },
   backText: { fontSize: 17, marginLeft: 2 },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },

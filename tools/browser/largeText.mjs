@@ -151,7 +151,7 @@ export function findFaults({ controlSelector, minTouch }) {
   /** The part of the screen where `el` can be seen: the viewport cut by every clipping ancestor. */
   function visibleArea(el) {
     let area = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
-    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+    for (let p = el; p && p !== document.body; p = p.parentElement) {
       if (!clips(p)) continue;
       const r = p.getBoundingClientRect();
       area = {
@@ -182,7 +182,13 @@ export function findFaults({ controlSelector, minTouch }) {
   function canScrollAway(el, hit) {
     for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
       if (!scrolls(p)) continue;
-      if (p.contains(hit)) return false;
+      if (p.contains(hit)) {
+        // A header of the list that sticks at its top: what passes under it scrolls back out.
+        for (let h = hit; h && h !== p; h = h.parentElement) {
+          if (getComputedStyle(h).position === 'sticky') return p.scrollTop > 1;
+        }
+        return false;
+      }
       const moreDown = p.scrollTop < p.scrollHeight - p.clientHeight - 1;
       const moreUp = p.scrollTop > 1;
       const moreSide = p.scrollLeft < p.scrollWidth - p.clientWidth - 1 || p.scrollLeft > 1;
@@ -276,7 +282,9 @@ export function findFaults({ controlSelector, minTouch }) {
     canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
     const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     const width = canvas.measureText(input.placeholder).width;
-    if (width > room + 1) out.cut.push(`placeholder "${input.placeholder}" (${Math.round(width)} > ${room})`);
+    if (width > room + 1 && !fullTextAvailable(input, input.placeholder)) {
+      out.cut.push(`placeholder "${input.placeholder}" (${Math.round(width)} > ${room})`);
+    }
   }
 
   // Controls: overlapped at their centre, and their touch size.
