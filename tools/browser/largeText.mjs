@@ -134,6 +134,9 @@ export function findFaults({ controlSelector, minTouch }) {
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     el.getBoundingClientRect().width > 0 &&
     el.getBoundingClientRect().height > 0;
+  // Something drawn fully transparent over a text (a tab's other icon, kept for its cross-fade)
+  // hides nothing.
+  const seen = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const describe = (el) =>
     (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || el.tagName)
       .replace(/\s+/g, ' ')
@@ -266,7 +269,7 @@ export function findFaults({ controlSelector, minTouch }) {
         const y = line.top + line.height / 2;
         if (line.width === 0 || !inside(x, y, area)) continue;
         const hit = hitAt(el, x, y);
-        if (!hit || hit === el || el.contains(hit) || hit.contains(el)) continue;
+        if (!hit || hit === el || el.contains(hit) || hit.contains(el) || !seen(hit)) continue;
         if (canScrollAway(el, hit)) continue;
         out.overlapped.push(`text "${content.slice(0, 50)}" under "${describe(hit)}"`);
         break;
@@ -299,7 +302,7 @@ export function findFaults({ controlSelector, minTouch }) {
     const y = first.top + first.height / 2;
     if (inside(x, y, visibleArea(el))) {
       const hit = hitAt(el, x, y);
-      if (hit && hit !== el && !el.contains(hit) && !canScrollAway(el, hit)) {
+      if (hit && hit !== el && !el.contains(hit) && seen(hit) && !canScrollAway(el, hit)) {
         out.overlapped.push(`control "${describe(el)}" under "${describe(hit)}"`);
       }
     }
