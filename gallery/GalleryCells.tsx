@@ -78,8 +78,18 @@ function AlbumCardView({ album, onPress }: AlbumCardProps) {
         {typeof album.title === 'string' ? album.title : ''}
       </Text>
       <View style={styles.metaRow}>
-        <Text style={[styles.meta, { color: colors.textTertiary }]}>{date ?? ''}</Text>
-        <Text style={[styles.meta, { color: colors.textTertiary }]}>{photoCountText(album)}</Text>
+        <Text
+          style={[styles.meta, { color: colors.textTertiary }]}
+          maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+        >
+          {date ?? ''}
+        </Text>
+        <Text
+          style={[styles.meta, { color: colors.textTertiary }]}
+          maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+        >
+          {photoCountText(album)}
+        </Text>
       </View>
     </Pressable>
   );

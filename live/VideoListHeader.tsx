@@ -150,11 +150,20 @@ export function VideoListHeader({
 
 export default VideoListHeader;
 
+/** How far a pill's touch box reaches above and below its pill (30 points high at the normal font). */
+const PILL_TOUCH_OVERHANG = (MIN_TOUCH_SIZE - 30) / 2;
+
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   // The pills share a row and take another when their labels need it (large text). Each takes
   // presses over the full touch height around its pill, which stands in for the row's spacing.
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: -6, marginBottom: 2 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    marginTop: -PILL_TOUCH_OVERHANG,
+    marginBottom: 10 - PILL_TOUCH_OVERHANG,
+  },
   pillTouch: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
   pill: {
     borderWidth: 1,

@@ -6,10 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logNotificationTap, readArticleId } from '@/data';
 import {
+  FIXED_SPACE_MAX_FONT_SCALE,
   Image,
   LINK_BLUE,
+  MIN_TOUCH_SIZE,
   MODAL_TRANSITION_MS,
-  FIXED_SPACE_MAX_FONT_SCALE,
   showAlert,
   TOUCH_TARGET,
   UNREAD_BORDER,
@@ -316,11 +317,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 4,
+    marginBottom: 12,
   },
   headerTitle: { fontSize: 16, fontFamily: 'Inter_600SemiBold' },
   headerActions: { flexDirection: 'row', gap: 8 },
-  actionTouch: TOUCH_TARGET,
+  // The full touch size, overhanging the header's line above and below so the header keeps its height.
+  actionTouch: { ...TOUCH_TARGET, marginVertical: -(MIN_TOUCH_SIZE - 24) / 2 },
   action: { fontSize: 14, fontFamily: 'Inter_500Medium' },
   row: {
     flexDirection: 'row',
