@@ -384,6 +384,8 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: ACTION_RED,
     borderRadius: 24,
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
     paddingHorizontal: 18,
     paddingVertical: 12,
     elevation: 6,
