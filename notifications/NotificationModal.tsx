@@ -439,6 +439,7 @@ const styles = StyleSheet.create({
   segment: {
     flex: 1,
     minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

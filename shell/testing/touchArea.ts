@@ -54,11 +54,16 @@ export function touchAreaOf(node: ReactTestInstance): { width: number; height: n
   };
 }
 
+function textOf(node: ReactTestInstance): string | null {
+  const texts = node.findAll((inner) => typeof inner.props.children === 'string');
+  return texts.length > 0 ? String(texts[0].props.children) : null;
+}
+
 /** Each pressable of `nodes` whose touch area is under the least size, as "label WxH". */
 export function undersizedControls(nodes: ReactTestInstance[]): string[] {
   return nodes
     .map((node) => ({
-      label: String(node.props.accessibilityLabel ?? node.props.testID ?? 'control'),
+      label: String(node.props.accessibilityLabel ?? node.props.testID ?? textOf(node) ?? 'control'),
       ...touchAreaOf(node),
     }))
     .filter(({ width, height }) => width < MIN_TOUCH_SIZE || height < MIN_TOUCH_SIZE)
