@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { GallerySection } from '@/home/GallerySection';
 import { AlertBar } from '@/home/AlertBar';
 import { TabButton as LibraryPill } from '@/live/VideoListHeader';
+import { NewsletterModal } from '@/news/NewsletterModal';
 import { ViewButton } from '@/social/FeedCard';
 import { TabButton as PlatformChip } from '@/social/TabButton';
 
@@ -37,6 +38,7 @@ const cases: [string, ReactElement][] = [
     'Home\'s gallery strip with "View All"',
     <GallerySection key="g" albums={[album]} isLoading={false} onAlbumPress={noop} onViewAll={noop} />,
   ],
+  ["the newsletter sheet's close button", <NewsletterModal key="n" visible onClose={noop} />],
   [
     'the web viewer\'s "Back" and close controls',
     <ViewerSheet key="w" onClose={noop}>

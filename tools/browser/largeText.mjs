@@ -395,6 +395,47 @@ export const SCREENS = [
     },
   },
   {
+    name: 'newsletter sheet',
+    path: '/news',
+    ready: async (page) => {
+      await waitText(FIRST_RELEASE)(page);
+      await page.getByText('Sign Up', { exact: true }).first().click();
+      await page.getByPlaceholder('Enter your email').first().waitFor({ timeout: 20000 });
+    },
+  },
+  {
+    name: 'album',
+    path: '/explore',
+    ready: async (page) => {
+      await waitText('Spring Volunteer Week')(page);
+      await page.getByText('Spring Volunteer Week', { exact: true }).first().click();
+      await page
+        .getByRole('button', { name: /^(Photo: |Veltrane photo$)/ })
+        .first()
+        .waitFor({ timeout: 20000 });
+    },
+  },
+  {
+    name: 'photo viewer',
+    path: '/explore',
+    ready: async (page) => {
+      await waitText('Spring Volunteer Week')(page);
+      await page.getByText('Spring Volunteer Week', { exact: true }).first().click();
+      const photos = page.getByRole('button', { name: /^(Photo: |Veltrane photo$)/ });
+      await photos.nth(1).click();
+      await page.getByRole('button', { name: 'Close photo' }).first().waitFor({ timeout: 20000 });
+    },
+  },
+  {
+    name: 'playlist',
+    path: '/playlist/PLvtStandin03',
+    ready: (page) =>
+      page
+        .getByLabel('Play video: Around the Office: Riverside Footbridge Opening Ceremony')
+        .first()
+        .waitFor({ timeout: 20000 }),
+  },
+  {
     name: 'web viewer',
     path: '/news',
     ready: async (page) => {
