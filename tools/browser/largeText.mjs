@@ -63,7 +63,12 @@ export function fontScaleScript({ scale }) {
     return cap >= 1 ? Math.min(scale, cap) : scale;
   }
   function scaleAll() {
-    const nodes = [...document.querySelectorAll('div, span, input, textarea')].filter((n) => !done.has(n));
+    // A scaled node is looked at again only when the app has since written its font size itself.
+    const nodes = [...document.querySelectorAll('div, span, input, textarea')].filter(
+      (n) =>
+        !done.has(n) ||
+        (n.dataset.fontFactor !== '1' && n.style.getPropertyPriority('font-size') !== 'important'),
+    );
     // Read every size first, so that a parent's new size never leaks into a child's reading.
     const plans = nodes.map((node) => {
       const factor = factorOf(node);
@@ -94,7 +99,12 @@ export function fontScaleScript({ scale }) {
     });
   });
   const start = () => {
-    observer.observe(document.documentElement, { childList: true, subtree: true });
+    observer.observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
     scaleAll();
   };
   if (document.documentElement) start();
