@@ -6,7 +6,7 @@ import { SearchNotification } from './SearchNotification';
 import { DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
 import { createSearchDebouncer, type SearchDebouncer } from './searchDebouncer';
 import { COLORS, UNREAD_RED, useTheme } from './theme';
-import { FIXED_SPACE_MAX_FONT_SCALE } from './touchSize';
+import { FIXED_SPACE_MAX_FONT_SCALE, MIN_TOUCH_SIZE, TOUCH_TARGET } from './touchSize';
 
 export { UNREAD_RED, UNREAD_BORDER, LINK_BLUE } from './theme';
 export { MODAL_TRANSITION_MS, SEARCH_DEBOUNCE_MS, DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
@@ -80,6 +80,7 @@ function SearchField({ text, searching, placeholder, onChangeText, onSubmit, onC
         <Pressable
           onPress={onClear}
           hitSlop={16}
+          style={styles.clear}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
         >
@@ -266,6 +267,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  // On the web, where hitSlop does not reach, the glyph's own box takes the full touch size; it
+  // overhangs the glyph sideways so the field keeps its layout.
+  clear: { ...TOUCH_TARGET, marginHorizontal: -(MIN_TOUCH_SIZE - 20) / 2 },
   input: {
     flex: 1,
     // Never wider than the pill leaves it, however large its text.

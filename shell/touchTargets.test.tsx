@@ -10,6 +10,7 @@ import { NewsletterModal } from '@/news/NewsletterModal';
 import { ViewButton } from '@/social/FeedCard';
 import { TabButton as PlatformChip } from '@/social/TabButton';
 
+import { SearchNotification } from './SearchNotification';
 import { pressablesIn, undersizedControls } from './testing/touchArea';
 import { ViewerSheet } from './webViewChrome';
 
@@ -37,6 +38,10 @@ const cases: [string, ReactElement][] = [
   [
     'Home\'s gallery strip with "View All"',
     <GallerySection key="g" albums={[album]} isLoading={false} onAlbumPress={noop} onViewAll={noop} />,
+  ],
+  [
+    'the search notice\'s "Cancel"',
+    <SearchNotification key="s" visible message='Showing results for "in"' onDismiss={noop} />,
   ],
   ["the newsletter sheet's close button", <NewsletterModal key="n" visible onClose={noop} />],
   [

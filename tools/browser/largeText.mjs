@@ -405,6 +405,17 @@ export const SCREENS = [
     },
   },
   {
+    name: 'home search results',
+    path: '/',
+    ready: async (page) => {
+      await waitText('THE PUBLIC ARCHIVE NOW OPENS UNTIL 9 PM ON WEEKDAYS')(page);
+      const field = page.getByPlaceholder(/Search/).first();
+      await field.fill('in');
+      await field.press('Enter');
+      await page.getByText('Showing results for "in"', { exact: true }).first().waitFor({ timeout: 20000 });
+    },
+  },
+  {
     name: 'newsletter sheet',
     path: '/news',
     ready: async (page) => {
