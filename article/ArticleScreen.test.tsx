@@ -9,6 +9,7 @@ import { Linking, Share, Text } from 'react-native';
 import { API_BASE, createDehydrateOptions, createQueryClient, wireQueryCacheToDevice } from '@/data';
 import { rootQueryClient } from '@/shell/RootLayout';
 import { getOfflineToastState } from '@/shell/offlineToast';
+import { undersizedControls } from '@/shell/testing/touchArea';
 
 import { fetchArticleDetail } from './articleData';
 import ArticleScreen from './ArticleScreen';
@@ -109,6 +110,13 @@ afterEach(() => {
 });
 
 describe('loading an article', () => {
+  test('"Back" and "Share article" take presses over at least 48 x 48 points', async () => {
+    openArticle('/article/42?source=news');
+    expect(await screen.findByText('Article 42')).toBeTruthy();
+    const controls = ['Back', 'Share article'].map((name) => screen.getByRole('button', { name }));
+    expect(undersizedControls(controls)).toEqual([]);
+  });
+
   test('requests the article by id and records "article_view" once with the route source', async () => {
     openArticle('/article/42?source=home-search');
     expect(await screen.findByText('Article 42')).toBeTruthy();

@@ -24,8 +24,10 @@ import {
   DocumentTitle,
   headingProps,
   Image,
+  MIN_TOUCH_SIZE,
   OFFLINE_LINK_MESSAGE,
   showOfflineToast,
+  TOUCH_TARGET,
   useBackOr,
   useTheme,
   WebViewModal,
@@ -83,23 +85,25 @@ function ArticleTopBar({ headerHeight, topInset, article, onBack }: ArticleTopBa
     >
       <Pressable
         onPress={onBack}
-        style={[styles.roundButton, { backgroundColor: colors.surface }]}
+        style={styles.roundTouch}
         accessibilityRole="button"
         accessibilityLabel="Back"
-        hitSlop={8}
       >
-        <Ionicons name="chevron-back" size={22} color={colors.text} />
+        <View style={[styles.roundButton, { backgroundColor: colors.surface }]}>
+          <Ionicons name="chevron-back" size={22} color={colors.text} />
+        </View>
       </Pressable>
       <Pressable
         onPress={() => shareArticle(article)}
         disabled={!article}
-        style={[styles.roundButton, { backgroundColor: colors.surface }, !article && styles.disabled]}
+        style={styles.roundTouch}
         accessibilityRole="button"
         accessibilityLabel="Share article"
         accessibilityState={{ disabled: !article }}
-        hitSlop={8}
       >
-        <Ionicons name="share-outline" size={20} color={colors.text} />
+        <View style={[styles.roundButton, { backgroundColor: colors.surface }, !article && styles.disabled]}>
+          <Ionicons name="share-outline" size={20} color={colors.text} />
+        </View>
       </Pressable>
     </LinearGradient>
   );
@@ -294,9 +298,7 @@ function ArticleContent({
         </Text>
         <View style={styles.byline}>
           <View style={[styles.bylineBar, { backgroundColor: colors.veltraneBlue }]} />
-          <Text style={[styles.bylineText, { color: colors.textSecondary }]} numberOfLines={1}>
-            {`${author}  ·  ${date}`}
-          </Text>
+          <Text style={[styles.bylineText, { color: colors.textSecondary }]}>{`${author}  ·  ${date}`}</Text>
         </View>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
@@ -357,6 +359,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
+  // The 40-point circle inside a full-size touch box that overhangs it, so the circle keeps its place.
+  roundTouch: { ...TOUCH_TARGET, margin: -(MIN_TOUCH_SIZE - 40) / 2 },
   roundButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   offlineStrip: { backgroundColor: OFFLINE_AMBER, paddingVertical: 8, paddingHorizontal: 16 },

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Image, useTheme } from '@/shell';
+import { FIXED_SPACE_MAX_FONT_SCALE, Image, useTheme } from '@/shell';
 
 import { albumShortDate } from './galleryDates';
 import {
@@ -74,14 +74,20 @@ function AlbumCardView({ album, onPress }: AlbumCardProps) {
         transition={100}
         cachePolicy="memory-disk"
       />
-      <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
+      <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}>
         {typeof album.title === 'string' ? album.title : ''}
       </Text>
       <View style={styles.metaRow}>
-        <Text style={[styles.meta, { color: colors.textTertiary }]} numberOfLines={1}>
+        <Text
+          style={[styles.meta, { color: colors.textTertiary }]}
+          maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+        >
           {date ?? ''}
         </Text>
-        <Text style={[styles.meta, { color: colors.textTertiary }]} numberOfLines={1}>
+        <Text
+          style={[styles.meta, { color: colors.textTertiary }]}
+          maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+        >
           {photoCountText(album)}
         </Text>
       </View>
@@ -202,6 +208,7 @@ const styles = StyleSheet.create({
   metaRow: {
     marginTop: 4,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     gap: 8,
   },

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TOUCH_SIZE } from '@/shell';
+
 import type { AlertBarConfig } from './homeData';
 import { alertBarContent } from './sectionRules';
 
@@ -40,7 +42,6 @@ export default function AlertBar({ alertBar, onLinkPress }: AlertBarProps) {
           style={styles.linkRow}
           accessibilityRole="link"
           accessibilityLabel={link.text}
-          hitSlop={8}
         >
           <Text style={[styles.linkText, { color: content.textColor }]}>{link.text}</Text>
           <Ionicons name="open-outline" size={12} color={content.textColor} />
@@ -51,6 +52,9 @@ export default function AlertBar({ alertBar, onLinkPress }: AlertBarProps) {
 }
 
 export { AlertBar };
+
+/** How far the link's touch box reaches above and below its line of text (about 16 points high). */
+const LINK_OVERHANG = (MIN_TOUCH_SIZE - 16) / 2;
 
 const styles = StyleSheet.create({
   bar: {
@@ -71,7 +75,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    marginTop: 6,
+    // The full touch height, reaching into the bar's padding below so the bar keeps its size.
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    marginTop: 6 - LINK_OVERHANG,
+    marginBottom: -LINK_OVERHANG,
   },
   linkText: {
     fontSize: 13,

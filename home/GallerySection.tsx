@@ -12,7 +12,7 @@ import {
 
 import { keyExtractorById } from '@/data';
 import { albumShortDate, type GalleryAlbum } from '@/gallery';
-import { ACTIVE_BLUE, ApiErrorState, headingProps, Image, useTheme } from '@/shell';
+import { ACTIVE_BLUE, ApiErrorState, headingProps, Image, MIN_TOUCH_SIZE, useTheme } from '@/shell';
 
 /** How many albums the strip shows at most. */
 const GALLERY_STRIP_SIZE = 8;
@@ -73,9 +73,7 @@ function AlbumItemView({ album, index, count, onPress }: AlbumItemProps) {
         {title}
       </Text>
       <View style={styles.meta}>
-        <Text style={[styles.metaText, { color: colors.textTertiary }]} numberOfLines={1}>
-          {dateText}
-        </Text>
+        <Text style={[styles.metaText, { color: colors.textTertiary }]}>{dateText}</Text>
         <Text
           style={[styles.metaText, { color: colors.textTertiary }]}
         >{`${photoCountOf(album)} photos`}</Text>
@@ -153,7 +151,7 @@ export default function GallerySection({
         <Text style={[styles.heading, { color: colors.text }]} {...headingProps(2)}>
           Veltrane Gallery
         </Text>
-        <Pressable onPress={onViewAll} style={styles.viewAll} accessibilityRole="link" hitSlop={8}>
+        <Pressable onPress={onViewAll} style={styles.viewAll} accessibilityRole="link">
           <Text style={styles.viewAllText}>View All</Text>
           <Ionicons name="chevron-forward" size={16} color={ACTIVE_BLUE} />
         </Pressable>
@@ -182,10 +180,14 @@ const styles = StyleSheet.create({
     lineHeight: 34,
     fontFamily: 'InstrumentSerif_400Regular',
   },
+  // A full touch height reaching past the heading's line, so the row keeps its height.
   viewAll: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    marginVertical: -(MIN_TOUCH_SIZE - 34) / 2,
   },
   viewAllText: {
     color: ACTIVE_BLUE,
@@ -211,6 +213,7 @@ const styles = StyleSheet.create({
   },
   meta: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     gap: 8,
     marginTop: 4,

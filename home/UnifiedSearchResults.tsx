@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { galleryCellWidth, galleryPictureHeight, photoGridCaption, type GalleryAlbum } from '@/gallery';
 import type { NewsItem } from '@/news';
 import { keysById } from '@/data';
-import { ACTIVE_BLUE, headingProps, Image, useTheme } from '@/shell';
+import { ACTIVE_BLUE, headingProps, Image, MIN_TOUCH_SIZE, TOUCH_TARGET, useTheme } from '@/shell';
 
 import { ContentCard } from './ContentCard';
 import type { SearchResults } from './homeSearch';
@@ -38,7 +38,7 @@ function SectionHeader({ title, onViewAll }: { title: string; onViewAll: () => v
       <Text style={[styles.headerTitle, { color: colors.text }]} {...headingProps(2)}>
         {title}
       </Text>
-      <Pressable onPress={onViewAll} accessibilityRole="link" hitSlop={8}>
+      <Pressable onPress={onViewAll} accessibilityRole="link" style={styles.viewAllTouch}>
         <Text style={styles.viewAll}>View All</Text>
       </Pressable>
     </View>
@@ -147,6 +147,8 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontFamily: 'Inter_700Bold',
   },
+  // The full touch size, overhanging the heading's line so the header keeps its height.
+  viewAllTouch: { ...TOUCH_TARGET, marginVertical: -(MIN_TOUCH_SIZE - 24) / 2 },
   viewAll: {
     color: ACTIVE_BLUE,
     fontSize: 14,

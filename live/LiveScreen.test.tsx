@@ -201,8 +201,7 @@ describe('library', () => {
     expect(screen.queryByText('All Videos')).toBeNull();
 
     fireEvent.press(screen.getByText('Videos'));
-    const allVideos = screen.getByText('All Videos');
-    expect(allVideos.parent?.parent?.props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'All Videos' })).toBeSelected();
     expect(cardTitles()).toEqual(['vid title 1', 'vid title 2']);
 
     fireEvent.changeText(screen.getByPlaceholderText('Search videos...'), 'title 2');

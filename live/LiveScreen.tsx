@@ -19,6 +19,8 @@ import {
   TAB_SCREEN_NAMES,
   ApiErrorState,
   COLORS,
+  MIN_TOUCH_SIZE,
+  TOUCH_TARGET,
   useCollapsibleHeader,
   useFontsSettled,
   useTheme,
@@ -218,12 +220,14 @@ function usePlaylistOpener() {
 function ScrollTopButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
   return (
     <Pressable
-      style={[styles.scrollTop, { bottom }]}
+      style={[styles.scrollTopTouch, { bottom: bottom - SCROLL_TOP_OVERHANG }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Scroll to top"
     >
-      <Ionicons name="arrow-up" size={20} color={COLORS.text} />
+      <View style={styles.scrollTop}>
+        <Ionicons name="arrow-up" size={20} color={COLORS.text} />
+      </View>
     </Pressable>
   );
 }
@@ -372,6 +376,9 @@ export default function LiveScreen() {
 
 export { LiveScreen };
 
+/** How far the scroll-to-top button's touch box reaches past its 38-point circle on each side. */
+const SCROLL_TOP_OVERHANG = (MIN_TOUCH_SIZE - 38) / 2;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
   gap: { height: 12 },
@@ -379,9 +386,12 @@ const styles = StyleSheet.create({
   liveLoading: { alignItems: 'center', paddingVertical: 40 },
   muted: { fontFamily: 'Inter_400Regular', fontSize: 15, marginTop: 12, textAlign: 'center' },
   listState: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },
-  scrollTop: {
+  scrollTopTouch: {
+    ...TOUCH_TARGET,
     position: 'absolute',
-    right: 16,
+    right: 16 - SCROLL_TOP_OVERHANG,
+  },
+  scrollTop: {
     width: 38,
     height: 38,
     borderRadius: 19,

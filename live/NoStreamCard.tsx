@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_RED, COLORS, headingProps, useTheme } from '@/shell';
+import { ACTION_RED, COLORS, headingProps, MIN_TOUCH_SIZE, TOUCH_TARGET, useTheme } from '@/shell';
 
 import { useScheduleData } from './scheduleQueries';
 import { eventTimeText, isScheduleAvailable, scheduleDateLabel, scheduleEvents } from './scheduleRules';
@@ -40,9 +40,10 @@ export function NoStreamCard({
           accessibilityRole="button"
           accessibilityLabel="Toggle schedule"
           accessibilityState={{ expanded }}
-          hitSlop={6}
         >
-          <Ionicons name={expanded ? 'close' : 'calendar'} size={18} color={COLORS.text} />
+          <View style={styles.toggleCircle}>
+            <Ionicons name={expanded ? 'close' : 'calendar'} size={18} color={COLORS.text} />
+          </View>
         </Pressable>
       ) : null}
 
@@ -124,17 +125,21 @@ const styles = StyleSheet.create({
     padding: 20,
     minHeight: 120,
   },
+  // A full-size touch box centred on the 36-point circle, which stays 12 points from the corner.
   toggle: {
+    ...TOUCH_TARGET,
     position: 'absolute',
-    top: 12,
-    right: 12,
+    top: 12 - (MIN_TOUCH_SIZE - 36) / 2,
+    right: 12 - (MIN_TOUCH_SIZE - 36) / 2,
+    zIndex: 1,
+  },
+  toggleCircle: {
     width: 36,
     height: 36,
     borderRadius: 18,
     backgroundColor: ACTION_RED,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1,
   },
   idle: { alignItems: 'center', paddingVertical: 8 },
   iconCircle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },

@@ -17,7 +17,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keysById, type VideoItem } from '@/data';
-import { COLORS, DocumentTitle, headingProps, useBackOr, useTheme } from '@/shell';
+import {
+  COLORS,
+  DocumentTitle,
+  headingProps,
+  MIN_TOUCH_SIZE,
+  TOUCH_TARGET,
+  useBackOr,
+  useTheme,
+} from '@/shell';
 
 import { LoadFailed } from './LoadFailed';
 import { LoadingFooter } from './LoadingFooter';
@@ -128,13 +136,14 @@ export default function PlaylistDetailScreen() {
       </ScrollView>
       <LinearGradient colors={TOP_BAR_GRADIENT} style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
         <Pressable
-          style={[styles.back, { backgroundColor: colors.surfaceElevated }]}
+          style={styles.backTouch}
           onPress={goBack}
           accessibilityRole="button"
           accessibilityLabel="Go back"
-          hitSlop={6}
         >
-          <Ionicons name="chevron-back" size={22} color={COLORS.text} />
+          <View style={[styles.back, { backgroundColor: colors.surfaceElevated }]}>
+            <Ionicons name="chevron-back" size={22} color={COLORS.text} />
+          </View>
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1}>
           {title}
@@ -166,6 +175,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
+  // The 40-point circle inside a full-size touch box that overhangs it, so the circle keeps its place.
+  backTouch: { ...TOUCH_TARGET, margin: -(MIN_TOUCH_SIZE - 40) / 2 },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   barTitle: {
     flex: 1,

@@ -37,9 +37,7 @@ export function ScheduleRow({ event, isFirst, isLast }: ScheduleRowProps) {
       testID="schedule-row"
     >
       <View style={styles.rowMain}>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
-          {event.title}
-        </Text>
+        <Text style={[styles.title, { color: colors.text }]}>{event.title}</Text>
         {location !== '' ? (
           <Text style={[styles.location, { color: colors.textSecondary }]}>{location}</Text>
         ) : null}

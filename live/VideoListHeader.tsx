@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { INK_ON_WHITE, useTheme, WHITE } from '@/shell';
+import { FIXED_SPACE_MAX_FONT_SCALE, INK_ON_WHITE, MIN_TOUCH_SIZE, useTheme, WHITE } from '@/shell';
 
 import { videoCategories, videoLibrarySubtabs } from './libraryList';
 
@@ -17,24 +17,25 @@ export function TabButton({ title, isActive, onPress, fill = false }: TabButtonP
   const { colors } = useTheme();
   return (
     <Pressable
-      style={[
-        styles.pill,
-        fill && styles.fill,
-        isActive ? styles.activePill : { borderColor: colors.border, backgroundColor: 'transparent' },
-      ]}
+      style={[styles.pillTouch, fill && styles.fill]}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected: isActive }}
       aria-selected={isActive}
     >
-      <Text
-        style={[styles.pillText, { color: isActive ? INK_ON_WHITE : colors.text }]}
-        numberOfLines={2}
-        adjustsFontSizeToFit
-        minimumFontScale={PILL_MIN_FONT_SCALE}
+      <View
+        style={[
+          styles.pill,
+          isActive ? styles.activePill : { borderColor: colors.border, backgroundColor: 'transparent' },
+        ]}
       >
-        {title}
-      </Text>
+        <Text
+          style={[styles.pillText, { color: isActive ? INK_ON_WHITE : colors.text }]}
+          maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+        >
+          {title}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -149,12 +150,21 @@ export function VideoListHeader({
 
 export default VideoListHeader;
 
-/** A pill's label shrinks down to this part of its size, then takes a second line. */
-const PILL_MIN_FONT_SCALE = 0.8;
+/** How far a pill's touch box reaches above and below its pill (30 points high at the normal font). */
+const PILL_TOUCH_OVERHANG = (MIN_TOUCH_SIZE - 30) / 2;
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  row: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  // The pills share a row and take another when their labels need it (large text). Each takes
+  // presses over the full touch height around its pill, which stands in for the row's spacing.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    marginTop: -PILL_TOUCH_OVERHANG,
+    marginBottom: 10 - PILL_TOUCH_OVERHANG,
+  },
+  pillTouch: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
   pill: {
     borderWidth: 1,
     borderRadius: 999,
@@ -163,7 +173,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fill: { flex: 1 },
+  fill: { flexGrow: 1 },
   activePill: { backgroundColor: WHITE, borderColor: WHITE },
   pillText: { fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 10, textAlign: 'center' },
   search: {

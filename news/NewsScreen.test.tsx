@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { API_BASE, createQueryClient, wireQueryCacheToDevice } from '@/data';
 import { getOfflineToastState } from '@/shell/offlineToast';
+import { pressablesIn, undersizedControls } from '@/shell/testing/touchArea';
 
 import NewsScreen from './NewsScreen';
 
@@ -461,5 +462,22 @@ describe('refreshing and offline', () => {
     await screen.findByText('Release 123');
     fireEvent.press(screen.getByText('Sign Up'));
     expect(await screen.findByText('Newsletter Sign Up')).toBeTruthy();
+  });
+});
+
+describe('touch areas', () => {
+  test('the chips, the bell and "Sign Up" each take presses over at least 48 x 48 points', async () => {
+    openNews();
+    await screen.findByText('Release 123');
+    const controls = pressablesIn(screen.UNSAFE_root).filter(
+      (node) =>
+        node.props.accessibilityRole === 'tab' ||
+        String(node.props.accessibilityLabel ?? '').startsWith('Notifications') ||
+        within(node).queryByText('Sign Up') !== null,
+    );
+    expect(
+      controls.map((node) => node.props.accessibilityLabel ?? within(node).queryByText(/\w/)?.props.children),
+    ).toEqual(['Notifications', 'Releases', 'Briefings', 'Actions', 'Fact Sheets', 'Sign Up']);
+    expect(undersizedControls(controls)).toEqual([]);
   });
 });

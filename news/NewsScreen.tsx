@@ -15,6 +15,8 @@ import {
   ApiErrorState,
   BLACK,
   COLORS,
+  FIXED_SPACE_MAX_FONT_SCALE,
+  MIN_TOUCH_SIZE,
   OfflineEmptyState,
   SearchBar,
   StalenessBadge,
@@ -101,19 +103,19 @@ function CategoryChips({ news }: { news: NewsLists }) {
           <Pressable
             key={category.id}
             onPress={() => news.setSelectedCategory(category.id)}
-            style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+            style={styles.chipTouch}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
           >
-            <Text
-              numberOfLines={2}
-              adjustsFontSizeToFit
-              minimumFontScale={CHIP_MIN_FONT_SCALE}
-              style={[styles.chipText, selected && styles.chipTextSelected]}
-            >
-              {category.title}
-            </Text>
+            <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}>
+              <Text
+                maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+                style={[styles.chipText, selected && styles.chipTextSelected]}
+              >
+                {category.title}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -162,6 +164,7 @@ export default function NewsScreen() {
   const scrollProps = usePagedScroll(chrome.header.scrollHandler, news.handleLoadMore);
   const { refreshing, onPullRefresh } = useNewsRefresh(news, wire);
   const [newsletterVisible, setNewsletterVisible] = useState(false);
+  const [signUpHeight, setSignUpHeight] = useState(0);
 
   const openEntry = useCallback(
     (id: NewsItem['id'], url: string | undefined, title: string | undefined) => {
@@ -231,7 +234,7 @@ export default function NewsScreen() {
         role="main"
         testID="news-scroll"
         style={styles.scroll}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 100 }}
+        contentContainerStyle={{ paddingBottom: insets.bottom + listEndSpace(signUpHeight) }}
         stickyHeaderIndices={[1]}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
@@ -255,7 +258,8 @@ export default function NewsScreen() {
 
       <Pressable
         onPress={() => setNewsletterVisible(true)}
-        style={[styles.signUp, { bottom: insets.bottom + 16 }]}
+        onLayout={(event) => setSignUpHeight(event.nativeEvent.layout.height)}
+        style={[styles.signUp, { bottom: insets.bottom + SIGN_UP_MARGIN }]}
         accessibilityRole="button"
       >
         <Ionicons name="mail-outline" size={18} color={COLORS.text} />
@@ -306,15 +310,27 @@ function ListFooter({
   return null;
 }
 
-/** A chip's label shrinks down to this part of its size, then takes a second line. */
-const CHIP_MIN_FONT_SCALE = 0.8;
+/** Space between the floating "Sign Up" and the screen's bottom edge (above the inset). */
+const SIGN_UP_MARGIN = 16;
+/** The list's space under its last row: room for the floating button, at least 100 points. */
+function listEndSpace(signUpHeight: number): number {
+  return Math.max(100, signUpHeight + 2 * SIGN_UP_MARGIN);
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
   scroll: { flex: 1 },
-  chipsRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  // The chips share the row and take a second one when their labels need it (large text); each
+  // takes presses over the row's full touch height around its pill.
+  chipsRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  chipTouch: { flexGrow: 1, minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
   chip: {
-    flex: 1,
     minHeight: 36,
     borderRadius: 18,
     alignItems: 'center',
@@ -355,6 +371,8 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: ACTION_RED,
     borderRadius: 24,
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
     paddingHorizontal: 18,
     paddingVertical: 12,
     elevation: 6,

@@ -14,7 +14,18 @@ import {
 } from 'react-native';
 
 import { logNewsletterSignup } from '@/data';
-import { ACTIVE_BLUE, COLORS, DIM_GREY, headingProps, showAlert, SUBSCRIBE_RED, useTheme } from '@/shell';
+import {
+  ACTIVE_BLUE,
+  COLORS,
+  DIM_GREY,
+  FIXED_SPACE_MAX_FONT_SCALE,
+  headingProps,
+  MIN_TOUCH_SIZE,
+  showAlert,
+  SUBSCRIBE_RED,
+  TOUCH_TARGET,
+  useTheme,
+} from '@/shell';
 
 import { emailProblem, SUBSCRIBE_ERROR_FALLBACK, subscribeToNewsletter } from './newsletter';
 
@@ -117,6 +128,7 @@ export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
                 <Pressable
                   onPress={resetAndClose}
                   hitSlop={12}
+                  style={styles.close}
                   accessibilityRole="button"
                   accessibilityLabel="Close"
                 >
@@ -139,6 +151,7 @@ export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
                 autoComplete="email"
                 style={[styles.input, { color: colors.text, borderColor: colors.border }]}
                 accessibilityLabel="Email Address"
+                maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
               />
               <Text style={[styles.label, { color: colors.text }]}>Phone Number (Optional)</Text>
               <TextInput
@@ -150,6 +163,7 @@ export function NewsletterModal({ visible, onClose }: NewsletterModalProps) {
                 autoComplete="tel"
                 style={[styles.input, { color: colors.text, borderColor: colors.border }]}
                 accessibilityLabel="Phone Number"
+                maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
               />
 
               <Pressable
@@ -220,9 +234,12 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The full touch size around the glyph, overhanging the row so the title keeps its place.
+  close: { ...TOUCH_TARGET, margin: -11 },
   title: { fontFamily: 'InstrumentSerif_400Regular', fontSize: 24 },
   intro: { fontFamily: 'Inter_400Regular', fontSize: 14, lineHeight: 20, marginTop: 8, marginBottom: 16 },
   label: { fontFamily: 'Inter_500Medium', fontSize: 14, marginBottom: 6, marginTop: 8 },
+  // A field of fixed height: its text grows with the system font only up to the cap.
   input: {
     height: 48,
     borderWidth: 1,
@@ -233,6 +250,7 @@ const styles = StyleSheet.create({
   },
   subscribe: {
     height: 50,
+    minWidth: MIN_TOUCH_SIZE,
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
@@ -240,7 +258,7 @@ const styles = StyleSheet.create({
   },
   subscribeBusy: { backgroundColor: DIM_GREY },
   subscribeText: { color: COLORS.text, fontFamily: 'Inter_600SemiBold', fontSize: 16 },
-  cancel: { alignItems: 'center', paddingVertical: 14 },
+  cancel: { ...TOUCH_TARGET, paddingVertical: 14 },
   cancelText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   successWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   successCard: { borderRadius: 20, padding: 28, alignItems: 'center', gap: 10, width: '100%', maxWidth: 360 },

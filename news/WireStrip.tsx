@@ -53,13 +53,9 @@ function WireCard({ article, onOpen }: { article: WireArticle; onOpen: (url: unk
       accessibilityRole="link"
       testID="wire-card"
     >
-      <Text numberOfLines={3} style={styles.cardTitle}>
-        {article.title ?? ''}
-      </Text>
+      <Text style={styles.cardTitle}>{article.title ?? ''}</Text>
       <View style={styles.cardFoot}>
-        <Text numberOfLines={1} style={styles.cardMeta}>
-          {`${formatDate(article.date)} • ${source}`}
-        </Text>
+        <Text style={styles.cardMeta}>{`${formatDate(article.date)} • ${source}`}</Text>
         <Ionicons name="open-outline" size={14} color={CARD_TEXT} />
       </View>
     </Pressable>
@@ -75,7 +71,9 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: 16, gap: 12 },
   card: {
     width: 280,
-    height: 120,
+    // Taller when large text needs it: the title and the date line are never cut.
+    minHeight: 120,
+    gap: 8,
     borderRadius: 12,
     backgroundColor: CARD_WHITE,
     padding: 14,

@@ -6,6 +6,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
 import { createQueryClient } from '@/data';
+import { pressableAround, undersizedControls } from '@/shell/testing/touchArea';
 
 import {
   getNotifications,
@@ -98,6 +99,14 @@ afterEach(() => {
 });
 
 describe('what the list shows', () => {
+  test('"Mark all read" and "Clear" take presses over at least 48 x 48 points', async () => {
+    await seed([entry('e1', { read: false, timestamp: 1000 })]);
+    await showList();
+    await screen.findByText('Mark all read');
+    const actions = ['Mark all read', 'Clear'].map((label) => pressableAround(screen.getByText(label)));
+    expect(undersizedControls(actions)).toEqual([]);
+  });
+
   test('an empty inbox', async () => {
     await showList();
     expect(screen.getByText('No notifications yet')).toBeTruthy();

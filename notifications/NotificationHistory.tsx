@@ -7,10 +7,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logNotificationTap, readArticleId } from '@/data';
 import {
   headingProps,
+  FIXED_SPACE_MAX_FONT_SCALE,
   Image,
   LINK_BLUE,
+  MIN_TOUCH_SIZE,
   MODAL_TRANSITION_MS,
   showAlert,
+  TOUCH_TARGET,
   UNREAD_BORDER,
   UNREAD_RED,
   useTheme,
@@ -210,11 +213,11 @@ export function NotificationHistory({
         </Text>
         <View style={styles.headerActions}>
           {unread > 0 ? (
-            <Pressable onPress={onMarkAllRead} accessibilityRole="button" hitSlop={8}>
+            <Pressable onPress={onMarkAllRead} accessibilityRole="button" style={styles.actionTouch}>
               <Text style={[styles.action, { color: LINK_BLUE }]}>Mark all read</Text>
             </Pressable>
           ) : null}
-          <Pressable onPress={onClear} accessibilityRole="button" hitSlop={8}>
+          <Pressable onPress={onClear} accessibilityRole="button" style={styles.actionTouch}>
             <Text style={[styles.action, { color: colors.textSecondary }]}>Clear</Text>
           </Pressable>
         </View>
@@ -281,7 +284,11 @@ function HistoryRow({
       ) : null}
       <View style={[styles.texts, !unread && !hasImage && styles.indented]}>
         {entry.title ? (
-          <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
+          <Text
+            style={[styles.title, { color: colors.text }]}
+            numberOfLines={2}
+            maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+          >
             {entry.title}
           </Text>
         ) : null}
@@ -289,6 +296,7 @@ function HistoryRow({
           <Text
             style={[styles.body, { color: colors.textSecondary }]}
             numberOfLines={expanded ? undefined : 2}
+            maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
           >
             {entry.body}
           </Text>
@@ -313,7 +321,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   headerTitle: { fontSize: 16, fontFamily: 'Inter_600SemiBold' },
-  headerActions: { flexDirection: 'row', gap: 16 },
+  headerActions: { flexDirection: 'row', gap: 8 },
+  // The full touch size, overhanging the header's line above and below so the header keeps its height.
+  actionTouch: { ...TOUCH_TARGET, marginVertical: -(MIN_TOUCH_SIZE - 24) / 2 },
   action: { fontSize: 14, fontFamily: 'Inter_500Medium' },
   row: {
     flexDirection: 'row',

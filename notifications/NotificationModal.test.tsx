@@ -7,6 +7,8 @@ import { useState } from 'react';
 import { AppState, Pressable, Text } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
+import { pressableAround, undersizedControls } from '@/shell/testing/touchArea';
+
 import { NotificationModal, notifySync, saveNotification } from './index';
 
 const OFFICE = 'https://www.veltrane.example';
@@ -57,6 +59,17 @@ beforeEach(async () => {
 });
 
 describe('opening', () => {
+  test('its close button and both tabs take presses over at least 48 x 48 points', async () => {
+    await openSheet();
+    await screen.findByRole('tab', { name: 'Settings' });
+    const controls = [
+      screen.getByRole('button', { name: 'Close notifications' }),
+      tab('Inbox'),
+      tab('Settings'),
+    ].map(pressableAround);
+    expect(undersizedControls(controls)).toEqual([]);
+  });
+
   test('granted and opted in: the Inbox, with both tabs enabled', async () => {
     permission.mockResolvedValue(true);
     optedIn.mockResolvedValue(true);

@@ -13,7 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/data';
-import { headingProps, showAlert, useTheme } from '@/shell';
+import { headingProps, MIN_TOUCH_SIZE, showAlert, TOUCH_TARGET, useTheme } from '@/shell';
 
 import { getNotifications, getSnapshot, subscribe } from './inboxStore';
 import { NotificationHistory, useAfterClose } from './NotificationHistory';
@@ -286,6 +286,7 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
               accessibilityRole="button"
               accessibilityLabel="Close notifications"
               hitSlop={12}
+              style={styles.close}
             >
               <Ionicons name="close" size={26} color={colors.text} />
             </Pressable>
@@ -435,8 +436,17 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   heading: { fontSize: 20, fontFamily: 'Inter_700Bold' },
+  // The full touch size around the glyph, overhanging the header's padding so the header keeps its height.
+  close: { ...TOUCH_TARGET, margin: -11 },
   segments: { flexDirection: 'row', marginHorizontal: 20, borderRadius: 10, padding: 4 },
-  segment: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
+  segment: {
+    flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   segmentDisabled: { opacity: 0.4 },
   segmentText: { fontSize: 14, fontFamily: 'Inter_500Medium' },
   segmentTextActive: { fontFamily: 'Inter_600SemiBold' },

@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACTIVE_BLUE, ACTIVE_BLUE_TINT, COLORS, TOGGLE_ON_ROW, useTheme, WHITE } from '@/shell';
+import {
+  ACTIVE_BLUE,
+  ACTIVE_BLUE_TINT,
+  COLORS,
+  FIXED_SPACE_MAX_FONT_SCALE,
+  TOGGLE_ON_ROW,
+  useTheme,
+  WHITE,
+} from '@/shell';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -56,7 +64,13 @@ export function NotificationToggle({
         <Ionicons name={icon ?? 'notifications-outline'} size={20} color={foreground} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: foreground }]}>{title}</Text>
+        {/* Beside its icon and switch the title's room is fixed: its font grows only up to a cap. */}
+        <Text
+          style={[styles.title, { color: foreground }]}
+          maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+        >
+          {title}
+        </Text>
         {subtitle ? (
           <Text style={[styles.subtitle, { color: value ? ON_SUBTITLE : colors.textTertiary }]}>
             {subtitle}

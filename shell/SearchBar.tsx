@@ -15,6 +15,7 @@ import { SearchNotification } from './SearchNotification';
 import { DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
 import { createSearchDebouncer, type SearchDebouncer } from './searchDebouncer';
 import { COLORS, UNREAD_RED, useTheme } from './theme';
+import { FIXED_SPACE_MAX_FONT_SCALE, MIN_TOUCH_SIZE, TOUCH_TARGET } from './touchSize';
 
 export { UNREAD_RED, UNREAD_BORDER, LINK_BLUE } from './theme';
 export { MODAL_TRANSITION_MS, SEARCH_DEBOUNCE_MS, DEFAULT_SEARCH_PLACEHOLDER } from './searchBarConstants';
@@ -97,11 +98,13 @@ function SearchField({ text, searching, placeholder, onChangeText, onSubmit, onC
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={placeholder || DEFAULT_SEARCH_PLACEHOLDER}
+        maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
       />
       {text.length > 0 ? (
         <Pressable
           onPress={onClear}
           hitSlop={16}
+          style={styles.clear}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
         >
@@ -296,8 +299,13 @@ const styles = StyleSheet.create({
     outlineWidth: 2,
     outlineOffset: 2,
   },
+  // On the web, where hitSlop does not reach, the glyph's own box takes the full touch size; it
+  // overhangs the glyph sideways so the field keeps its layout.
+  clear: { ...TOUCH_TARGET, marginHorizontal: -(MIN_TOUCH_SIZE - 20) / 2 },
   input: {
     flex: 1,
+    // Never wider than the pill leaves it, however large its text.
+    minWidth: 0,
     height: '100%',
     fontSize: 16,
     fontFamily: 'Inter_400Regular',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-nativ
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { ACTIVE_BLUE, BLACK, INK, WHITE } from './theme';
+import { MIN_TOUCH_SIZE, TOUCH_TARGET } from './touchSize';
 
 const FADE_MS = 300;
 const DEFAULT_TOP = 50;
@@ -50,7 +51,7 @@ export default function SearchNotification({
       testID="search-notification"
     >
       <Text style={styles.message}>{message}</Text>
-      <Pressable onPress={onDismiss} accessibilityRole="button" hitSlop={8} style={styles.cancel}>
+      <Pressable onPress={onDismiss} accessibilityRole="button" style={styles.cancel}>
         <Text style={styles.cancelText}>Cancel</Text>
       </Pressable>
     </Animated.View>
@@ -84,8 +85,11 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     fontFamily: 'Inter_400Regular',
   },
+  // The full touch size, overhanging the card's padding so the card keeps its height.
   cancel: {
+    ...TOUCH_TARGET,
     marginLeft: 12,
+    marginVertical: -(MIN_TOUCH_SIZE - 20) / 2,
   },
   cancelText: {
     color: ACTIVE_BLUE,

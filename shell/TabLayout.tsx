@@ -20,6 +20,7 @@ import {
   tabNameFromRouteKey,
 } from './tabBar';
 import { ACTIVE_BLUE, COLORS } from './theme';
+import { FIXED_SPACE_MAX_FONT_SCALE } from './touchSize';
 
 const HOME_ICON = require('../assets/images/qvlogo.png');
 const NEWS_ICON = require('../assets/images/tab-news-icon.png');
@@ -67,6 +68,19 @@ function titledScreen({ route, children }: { route: { name: string }; children: 
   );
 }
 
+/** A tab's label: the bar's space is fixed, so it grows with the system font only up to a cap. */
+function TabLabel({ color, children }: { color: ColorValue; children: string }) {
+  return (
+    <Text
+      numberOfLines={1}
+      maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+      style={[styles.label, { color }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
 function GalleryIcon({ color, focused }: { color: ColorValue; focused: boolean }) {
   return <Ionicons name={focused ? 'images' : 'images-outline'} size={28} color={color} />;
 }
@@ -97,7 +111,7 @@ export default function TabLayout() {
         sceneStyle: { backgroundColor: TAB_BACKGROUND },
         tabBarActiveTintColor: ACTIVE_BLUE,
         tabBarInactiveTintColor: COLORS.textSecondary,
-        tabBarLabelStyle: styles.label,
+        tabBarLabel: TabLabel,
         tabBarStyle: {
           backgroundColor: COLORS.surface,
           borderTopColor: COLORS.border,
@@ -130,7 +144,12 @@ export default function TabLayout() {
           title: 'LIVE',
           tabBarIcon: ({ focused }) => <LiveTabIcon color={liveColor(focused)} pulsing={hasActiveStreams} />,
           tabBarLabel: ({ focused }) => (
-            <Text style={[styles.label, styles.liveLabel, { color: liveColor(focused) }]}>LIVE</Text>
+            <Text
+              maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+              style={[styles.label, styles.liveLabel, { color: liveColor(focused) }]}
+            >
+              LIVE
+            </Text>
           ),
           tabBarAccessibilityLabel: hasActiveStreams
             ? 'Live tab. Live stream currently active'
@@ -159,6 +178,8 @@ export default function TabLayout() {
 
 const styles = StyleSheet.create({
   label: {
+    backgroundColor: 'transparent',
+    textAlign: 'center',
     fontFamily: 'InstrumentSans_600SemiBold',
     fontSize: 10,
     fontWeight: '600',

@@ -4,11 +4,14 @@ import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View }
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ALERT_RED, useTheme } from './theme';
+import { MIN_TOUCH_SIZE, TOUCH_TARGET } from './touchSize';
 import { getViewerMode, isContentAllowed, LOAD_ERROR_TEXT, type ViewerMode } from './webViewRules';
 
 /** The viewer's header starts this far below the top safe-area inset. */
 const HEADER_GAP = 8;
 const BLOCKED_RED = ALERT_RED;
+/** How far the header's controls reach beyond the row of their glyphs, above and below. */
+const HEADER_TOUCH_OVERHANG = 10;
 
 // On the phone the viewer closes only through its two controls; the system back gesture is left
 // alone. In the browser the sheet's close request is the Escape key, which closes it as they do.
@@ -55,6 +58,7 @@ export function ViewerSheet({
             accessibilityRole="button"
             accessibilityLabel="Close"
             hitSlop={8}
+            style={styles.close}
             testID="webview-close"
           >
             <Ionicons name="close" size={26} color={colors.text} />
@@ -121,7 +125,16 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     borderBottomWidth: 1,
   },
-  back: { flexDirection: 'row', alignItems: 'center' },
+  // Both controls take the full touch size; their boxes overhang the header's padding, so the
+  // header keeps its height.
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    marginVertical: -HEADER_TOUCH_OVERHANG,
+  },
+  close: { ...TOUCH_TARGET, marginVertical: -HEADER_TOUCH_OVERHANG, marginRight: -11 },
   backText: { fontSize: 17, marginLeft: 2 },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },

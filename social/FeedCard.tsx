@@ -8,7 +8,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { formatDate } from '@/data';
-import { COLORS, Image, useTheme } from '@/shell';
+import { COLORS, FIXED_SPACE_MAX_FONT_SCALE, Image, MIN_TOUCH_SIZE, TOUCH_TARGET, useTheme } from '@/shell';
 
 import { ImageWithLoader, type ImageWithLoaderProps } from './ImageWithLoader';
 import type { SocialPost, SocialPostMedia } from './types';
@@ -84,18 +84,14 @@ export function FeedCard({ avatar, name, handle, date, action, children, testID 
         {avatar}
         <View style={styles.headerText}>
           <View style={styles.nameRow}>
-            <Text style={[styles.author, styles.name, { color: colors.text }]} numberOfLines={1}>
-              {name ?? ''}
-            </Text>
+            <Text style={[styles.author, styles.name, { color: colors.text }]}>{name ?? ''}</Text>
             {handle ? (
-              // A long handle gives way inside its row, keeping its start and end.
+              // A handle that does not fit beside the name (large text) goes whole onto the next line.
+              // It is one word, kept whole by a cap on its growth in the header's narrow column.
               <Text
                 style={[styles.author, styles.handle, { color: colors.textSecondary }]}
-                numberOfLines={1}
-                ellipsizeMode="middle"
-              >
-                {`@${handle}`}
-              </Text>
+                maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+              >{`@${handle}`}</Text>
             ) : null}
           </View>
           {date !== '' ? <Text style={[styles.date, { color: colors.textSecondary }]}>{date}</Text> : null}
@@ -159,7 +155,6 @@ export function ViewButton({ onPress, color, accessibilityLabel }: ViewButtonPro
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={styles.viewButton}
-      hitSlop={6}
     >
       <Text style={[styles.viewText, { color }]}>View</Text>
     </Pressable>
@@ -304,11 +299,16 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, minWidth: 0 },
   avatar: { overflow: 'hidden' },
   author: { fontFamily: 'Inter_600SemiBold', fontSize: 14 },
-  nameRow: { flexDirection: 'row', minWidth: 0 },
-  name: { flexShrink: 0, maxWidth: '70%' },
-  handle: { flexShrink: 1, minWidth: 0, marginLeft: 4 },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4, minWidth: 0 },
+  name: { flexShrink: 1 },
+  handle: { flexShrink: 1, minWidth: 0 },
   date: { fontFamily: 'Inter_400Regular', fontSize: 12 },
-  viewButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  // The full touch size, reaching past the avatar's height into the header's padding.
+  viewButton: {
+    ...TOUCH_TARGET,
+    paddingHorizontal: 12,
+    marginVertical: -(MIN_TOUCH_SIZE - 36) / 2,
+  },
   viewText: { fontFamily: 'Inter_600SemiBold', fontSize: 12 },
   text: { fontFamily: 'Inter_400Regular', fontSize: 14, marginHorizontal: 12 },
   block: { marginHorizontal: 12 },

@@ -238,7 +238,8 @@ export default function SocialScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
-  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  // No padding above and below: each chip's touch box (taller than its pill) gives that space.
+  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
   getInTouch: {
     marginHorizontal: 16,
     flexDirection: 'row',

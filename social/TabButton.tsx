@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INK_ON_WHITE, useTheme, WHITE } from '@/shell';
+import { FIXED_SPACE_MAX_FONT_SCALE, INK_ON_WHITE, TOUCH_TARGET, useTheme, WHITE } from '@/shell';
 
 const ACTIVE_CONTENT = INK_ON_WHITE;
 const ICON_SIZE = 12;
@@ -41,20 +41,31 @@ export function TabButton({
       accessibilityState={{ selected: isActive }}
       aria-selected={isActive}
       accessibilityLabel={accessibilityLabel ?? (title || undefined)}
-      style={[
-        styles.chip,
-        isActive ? styles.active : { borderColor: colors.border, backgroundColor: 'transparent' },
-      ]}
+      style={styles.touch}
     >
-      {mark}
-      {title !== '' ? (
-        <Text style={[styles.label, { color: content }, mark ? styles.afterIcon : null]}>{title}</Text>
-      ) : null}
+      <View
+        style={[
+          styles.chip,
+          isActive ? styles.active : { borderColor: colors.border, backgroundColor: 'transparent' },
+        ]}
+      >
+        {mark}
+        {title !== '' ? (
+          <Text
+            maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+            style={[styles.label, { color: content }, mark ? styles.afterIcon : null]}
+          >
+            {title}
+          </Text>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The press reaches over the full touch size around the 32-point pill.
+  touch: TOUCH_TARGET,
   chip: {
     height: 32,
     borderRadius: 16,

@@ -283,7 +283,8 @@ const styles = StyleSheet.create({
   caption: { fontFamily: FONTS.italic, fontSize: 13, lineHeight: 18, fontStyle: 'italic', marginTop: 8 },
   list: { gap: 6, paddingLeft: 8, marginBottom: 16 },
   listRow: { flexDirection: 'row' },
-  marker: { width: 28 },
+  // At least this wide, wider when large text needs it: a number is never split.
+  marker: { minWidth: 28 },
   listText: { flex: 1 },
   quote: { flexDirection: 'row', marginTop: 4, marginBottom: 16 },
   quoteBar: { width: 4, borderRadius: 2, marginRight: 14 },

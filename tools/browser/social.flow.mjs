@@ -94,8 +94,16 @@ async function scrollListUntil(page, locator, until) {
   );
 }
 
+/** The fill of a chip's pill, which may be drawn inside the chip's larger touch box. */
 async function chipFill(page, name) {
-  return chip(page, name).evaluate((el) => getComputedStyle(el).backgroundColor);
+  return chip(page, name).evaluate((el) => {
+    const clear = 'rgba(0, 0, 0, 0)';
+    for (const node of [el, ...el.querySelectorAll('*')]) {
+      const fill = getComputedStyle(node).backgroundColor;
+      if (fill !== clear) return fill;
+    }
+    return clear;
+  });
 }
 
 /** The height of the header's bar under the status area. */
