@@ -4,7 +4,7 @@
 // and with its lists scrolled to their end.
 
 import { openApp, PHONE, screenshot, SMALL_PHONE } from './helpers.mjs';
-import { faultsOf, SCREENS, scrollListsToEnd, useFontScale } from './largeText.mjs';
+import { faultsOf, SCREENS, scrollListsToEnd, applyFontScale } from './largeText.mjs';
 
 const KINDS = ['cut', 'broken', 'overlapped'];
 
@@ -20,7 +20,7 @@ function merge(a, b) {
 
 function largeTextTest(screen, viewport) {
   return async ({ context }) => {
-    await useFontScale(context, 2);
+    await applyFontScale(context, 2);
     const page = await openApp(context, screen.path, { viewport });
     await screen.ready(page);
     await page.waitForTimeout(500);

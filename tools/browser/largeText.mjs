@@ -113,7 +113,7 @@ export function fontScaleScript({ scale }) {
 }
 
 /** Makes every page of `context` draw text at `scale` (2 = Android's largest font). */
-export async function useFontScale(context, scale = 2) {
+export async function applyFontScale(context, scale = 2) {
   await context.addInitScript(fontScaleScript, { scale });
 }
 

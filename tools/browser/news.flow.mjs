@@ -2,6 +2,7 @@
 // search, the native article with its blocks and related news, the tab's web viewer, the wire
 // card's offline notice, the newsletter sign-up, and the offline copies after a restart.
 
+import { contextOptions } from './config.mjs';
 import {
   check,
   clippedLabels,
@@ -19,6 +20,7 @@ import {
   waitGone,
   waitVisible,
 } from './helpers.mjs';
+import { applyFontScale } from './largeText.mjs';
 
 const FIRST_RELEASE = 'Veltrane Office Opens Extended Hours at the Public Archive';
 const SECOND_RELEASE = 'Veltrane Announces Spring Volunteer Week for Community Gardens';
@@ -289,6 +291,29 @@ export async function theChipLabelsShowWholeOnASmallPhone({ context }) {
   check((await chips.count()) === 4, 'the News tab does not show its four chips');
   const clipped = await clippedLabels(chips);
   check(clipped.length === 0, `chip labels cut short at 360 points: ${clipped.join(', ')}`);
+}
+
+/** The chips are of one width, whole-word labels included, at every text size and phone width. */
+export async function theChipsAreOfOneWidthAtAnyTextSize({ browser }) {
+  const wrong = [];
+  for (const scale of [1, 2]) {
+    for (const viewport of [PHONE, SMALL_PHONE]) {
+      const context = await browser.newContext(contextOptions());
+      if (scale !== 1) await applyFontScale(context, scale);
+      const page = await openApp(context, '/news', { viewport });
+      await waitVisible(text(page, FIRST_RELEASE));
+      const chips = page.getByRole('tab', { name: /^(Releases|Briefings|Actions|Fact Sheets)$/ });
+      // Let the chips take the width their measured labels give them.
+      await page.waitForTimeout(300);
+      const widths = [];
+      for (const chip of await chips.all()) widths.push(Math.round((await chip.boundingBox()).width));
+      if (widths.length !== 4 || Math.max(...widths) - Math.min(...widths) > 1) {
+        wrong.push(`text ${scale * 100}% at ${viewport.width}: ${widths.join(', ')}`);
+      }
+      await context.close();
+    }
+  }
+  check(wrong.length === 0, `chips of different widths: ${wrong.join('; ')}`);
 }
 
 export async function signUpLeavesTheLastEntryClear({ context }) {

@@ -3,14 +3,14 @@
 // text, at the top of each screen and with its lists scrolled to their end.
 
 import { openApp, PHONE } from './helpers.mjs';
-import { faultsOf, SCREENS, scrollListsToEnd, useFontScale } from './largeText.mjs';
+import { faultsOf, SCREENS, scrollListsToEnd, applyFontScale } from './largeText.mjs';
 
 /** The least touch size on the web, in CSS px. */
 const MIN_TOUCH = 44;
 
 function touchTest(screen, scale) {
   return async ({ context }) => {
-    if (scale !== 1) await useFontScale(context, scale);
+    if (scale !== 1) await applyFontScale(context, scale);
     const page = await openApp(context, screen.path, { viewport: PHONE });
     await screen.ready(page);
     await page.waitForTimeout(500);
