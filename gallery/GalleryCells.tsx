@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -58,6 +58,10 @@ function AlbumCardView({ album, onPress }: AlbumCardProps) {
   const { cellWidth, pictureHeight } = useCellSize();
   const cover = textOrNull(album.coverImage);
   const date = albumShortDate(album.date);
+  // A new cell first draws its grey picture box; the picture itself mounts in a later, low-priority
+  // render, so a frame that draws new rows while the grid scrolls does not also mount their pictures.
+  const pictureMounted = useDeferredValue(true, false);
+  const pictureStyle = [styles.picture, { height: pictureHeight, backgroundColor: colors.surfaceSecondary }];
   return (
     <Pressable
       onPress={() => onPress(album)}
@@ -66,14 +70,18 @@ function AlbumCardView({ album, onPress }: AlbumCardProps) {
       accessibilityLabel={albumAccessibilityLabel(album)}
       accessibilityHint="Double tap to view album photos"
     >
-      <Image
-        source={cover !== null ? { uri: cover } : null}
-        accessibilityLabel={textOrNull(album.title) ?? undefined}
-        style={[styles.picture, { height: pictureHeight, backgroundColor: colors.surfaceSecondary }]}
-        contentFit="cover"
-        transition={100}
-        cachePolicy="memory-disk"
-      />
+      {pictureMounted ? (
+        <Image
+          source={cover !== null ? { uri: cover } : null}
+          accessibilityLabel={textOrNull(album.title) ?? undefined}
+          style={pictureStyle}
+          contentFit="cover"
+          transition={100}
+          cachePolicy="memory-disk"
+        />
+      ) : (
+        <View style={pictureStyle} />
+      )}
       <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}>
         {typeof album.title === 'string' ? album.title : ''}
       </Text>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -142,17 +142,97 @@ function AlbumGrid({
   onRetry,
   loadingMore,
   hasNextPage,
-  searchText,
-  onSearchTextChange,
-  unreadCount,
-  onBellPress,
   lastUpdate,
   isOffline,
   onOpenAlbum,
   onEndReached,
   refreshing,
   onRefresh,
+  searchText,
+  onSearchTextChange,
+  unreadCount,
+  onBellPress,
 }: AlbumGridProps) {
+  // The list follows the albums and the query's state in a low-priority render: a page or a state
+  // change that arrives while the grid scrolls redraws the list between frames, and the search
+  // field above it stays at once.
+  const listValues = useMemo(
+    () => ({
+      onScroll: header.scrollHandler,
+      bottomInset,
+      albums,
+      loadingFirstPage,
+      loadFailed,
+      onRetry,
+      loadingMore,
+      hasNextPage,
+      lastUpdate,
+      isOffline,
+      onOpenAlbum,
+      onEndReached,
+      refreshing,
+      onRefresh,
+      searchText,
+    }),
+    [
+      header.scrollHandler,
+      bottomInset,
+      albums,
+      loadingFirstPage,
+      loadFailed,
+      onRetry,
+      loadingMore,
+      hasNextPage,
+      lastUpdate,
+      isOffline,
+      onOpenAlbum,
+      onEndReached,
+      refreshing,
+      onRefresh,
+      searchText,
+    ],
+  );
+  const deferred = useDeferredValue(listValues);
+  return (
+    <>
+      <SearchBar
+        searchQuery={searchText}
+        onSearchQueryChange={onSearchTextChange}
+        onSearchResults={ignoreSearchResults}
+        placeholder="Search for photos"
+        unreadCount={unreadCount}
+        onNotificationPress={onBellPress}
+      />
+      <AlbumList {...deferred} />
+    </>
+  );
+}
+
+type AlbumListProps = Omit<
+  AlbumGridProps,
+  'header' | 'onSearchTextChange' | 'unreadCount' | 'onBellPress'
+> & {
+  onScroll: CollapsibleHeader['scrollHandler'];
+};
+
+/** The album grid's list: drawn again only when one of its values changes. */
+const AlbumList = memo(function AlbumList({
+  onScroll,
+  bottomInset,
+  albums,
+  loadingFirstPage,
+  loadFailed,
+  onRetry,
+  loadingMore,
+  hasNextPage,
+  searchText,
+  lastUpdate,
+  isOffline,
+  onOpenAlbum,
+  onEndReached,
+  refreshing,
+  onRefresh,
+}: AlbumListProps) {
   // The grid's rows are its own, each drawn only when its albums change (a list of two columns
   // would redraw every row it holds whenever it redraws).
   const rows = useMemo(
@@ -214,39 +294,29 @@ function AlbumGrid({
   else empty = <CentredState title="No Albums Found" message="No albums available at this time" />;
 
   return (
-    <>
-      <SearchBar
-        searchQuery={searchText}
-        onSearchQueryChange={onSearchTextChange}
-        onSearchResults={ignoreSearchResults}
-        placeholder="Search for photos"
-        unreadCount={unreadCount}
-        onNotificationPress={onBellPress}
-      />
-      <Animated.FlatList
-        role="main"
-        testID="gallery-album-grid"
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        {...ALBUM_GRID_WINDOW}
-        contentContainerStyle={[styles.grid, { paddingBottom: bottomInset + GRID_BOTTOM_SPACE }]}
-        ListHeaderComponent={listHeader}
-        ListFooterComponent={footer}
-        ListEmptyComponent={empty}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        viewabilityConfig={ROW_VIEWABILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
-        onScroll={header.scrollHandler}
-        scrollEventThrottle={SCROLL_THROTTLE}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        refreshControl={refreshControl(refreshing, onRefresh)}
-      />
-    </>
+    <Animated.FlatList
+      role="main"
+      testID="gallery-album-grid"
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      {...ALBUM_GRID_WINDOW}
+      contentContainerStyle={[styles.grid, { paddingBottom: bottomInset + GRID_BOTTOM_SPACE }]}
+      ListHeaderComponent={listHeader}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      viewabilityConfig={ROW_VIEWABILITY}
+      onViewableItemsChanged={onViewableItemsChanged}
+      onScroll={onScroll}
+      scrollEventThrottle={SCROLL_THROTTLE}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      refreshControl={refreshControl(refreshing, onRefresh)}
+    />
   );
-}
+});
 
 interface AlbumPhotosProps {
   header: CollapsibleHeader;
