@@ -38,12 +38,6 @@ const INFORMATIONAL_RULES = new Set([
   'color-contrast-enhanced',
   'label-content-name-mismatch',
 ]);
-/**
- * Whether a control smaller than axe's 24 CSS px target (with its spacing) fails a screen. Until
- * every touch target has its full size, such controls are listed as information; set to true to
- * make the rule fail screens like any other.
- */
-const TARGET_SIZE_BLOCKS = false;
 const IMPACT_ORDER = ['critical', 'serious', 'moderate', 'minor'];
 /** The suite's own check next to axe's rules: every tab says whether it is the selected one. */
 const TAB_STATE_RULE = 'tab-selected-state (own)';
@@ -72,7 +66,6 @@ const SOCIAL_CHIPS = [
 ];
 
 function isBlocking(violation) {
-  if (violation.id === 'target-size' && !TARGET_SIZE_BLOCKS) return false;
   return BLOCKING.has(violation.impact) && !INFORMATIONAL_RULES.has(violation.id);
 }
 
