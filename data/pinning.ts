@@ -12,10 +12,7 @@ import {
 import { OFFICE_DOMAIN, SSL_PINS } from './settings';
 
 /** The pin table: one entry for the office's domain, covering every subdomain. */
-function buildPinTable(
-  domain: string = OFFICE_DOMAIN,
-  pins: readonly string[] = SSL_PINS,
-): PinningOptions {
+function buildPinTable(domain: string = OFFICE_DOMAIN, pins: readonly string[] = SSL_PINS): PinningOptions {
   return { [domain]: { includeSubdomains: true, publicKeyHashes: [...pins] } };
 }
 

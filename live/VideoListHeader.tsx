@@ -1,7 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { FIXED_SPACE_MAX_FONT_SCALE, INK_ON_WHITE, MIN_TOUCH_SIZE, useTheme, WHITE } from '@/shell';
+import {
+  EqualWidthRow,
+  FIXED_SPACE_MAX_FONT_SCALE,
+  INK_ON_WHITE,
+  MIN_TOUCH_SIZE,
+  useTheme,
+  WHITE,
+} from '@/shell';
 
 import { videoCategories, videoLibrarySubtabs } from './libraryList';
 
@@ -9,15 +25,27 @@ export interface TabButtonProps {
   title: string;
   isActive: boolean;
   onPress: () => void;
+  /** The pill shares its row equally with the others. */
   fill?: boolean;
+  /** The width its row gives it; without one, a filling pill takes an equal share. */
+  widthStyle?: StyleProp<ViewStyle>;
+  /** Told where the label was laid out, so that the row can tell whether it fits. */
+  onLabelLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** A rounded pill of the library's tab and category rows. */
-export function TabButton({ title, isActive, onPress, fill = false }: TabButtonProps) {
+export function TabButton({
+  title,
+  isActive,
+  onPress,
+  fill = false,
+  widthStyle,
+  onLabelLayout,
+}: TabButtonProps) {
   const { colors } = useTheme();
   return (
     <Pressable
-      style={[styles.pillTouch, fill && styles.fill]}
+      style={[styles.pillTouch, widthStyle ?? (fill ? styles.fill : null)]}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected: isActive }}
@@ -32,6 +60,7 @@ export function TabButton({ title, isActive, onPress, fill = false }: TabButtonP
         <Text
           style={[styles.pillText, { color: isActive ? INK_ON_WHITE : colors.text }]}
           maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+          onLayout={onLabelLayout}
         >
           {title}
         </Text>
@@ -47,17 +76,27 @@ interface VideoLibraryTabsProps {
 
 export function VideoLibraryTabs({ videoLibraryTab, onTabChange }: VideoLibraryTabsProps) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
-      {videoLibrarySubtabs.map((tab) => (
-        <TabButton
-          key={tab.id}
-          title={tab.title}
-          isActive={tab.id === videoLibraryTab}
-          onPress={() => onTabChange(tab.id)}
-          fill
-        />
-      ))}
-    </View>
+    <EqualWidthRow
+      count={videoLibrarySubtabs.length}
+      frame={PILL_FRAME}
+      gap={8}
+      style={styles.row}
+      accessibilityRole="tablist"
+    >
+      {({ itemStyle, onLabelLayout }) =>
+        videoLibrarySubtabs.map((tab) => (
+          <TabButton
+            key={tab.id}
+            title={tab.title}
+            isActive={tab.id === videoLibraryTab}
+            onPress={() => onTabChange(tab.id)}
+            fill
+            widthStyle={itemStyle}
+            onLabelLayout={onLabelLayout}
+          />
+        ))
+      }
+    </EqualWidthRow>
   );
 }
 
@@ -68,17 +107,27 @@ interface CategoryFiltersProps {
 
 export function CategoryFilters({ selectedCategory, onCategoryChange }: CategoryFiltersProps) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
-      {videoCategories.map((category) => (
-        <TabButton
-          key={category.id}
-          title={category.title}
-          isActive={category.id === selectedCategory}
-          onPress={() => onCategoryChange(category.id)}
-          fill
-        />
-      ))}
-    </View>
+    <EqualWidthRow
+      count={videoCategories.length}
+      frame={PILL_FRAME}
+      gap={8}
+      style={styles.row}
+      accessibilityRole="tablist"
+    >
+      {({ itemStyle, onLabelLayout }) =>
+        videoCategories.map((category) => (
+          <TabButton
+            key={category.id}
+            title={category.title}
+            isActive={category.id === selectedCategory}
+            onPress={() => onCategoryChange(category.id)}
+            fill
+            widthStyle={itemStyle}
+            onLabelLayout={onLabelLayout}
+          />
+        ))
+      }
+    </EqualWidthRow>
   );
 }
 
@@ -150,17 +199,17 @@ export function VideoListHeader({
 
 export default VideoListHeader;
 
+/** A pill's width beyond its label: its side paddings and its border. */
+const PILL_FRAME = 2 * 10 + 2;
+
 /** How far a pill's touch box reaches above and below its pill (30 points high at the normal font). */
 const PILL_TOUCH_OVERHANG = (MIN_TOUCH_SIZE - 30) / 2;
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  // The pills share a row and take another when their labels need it (large text). Each takes
-  // presses over the full touch height around its pill, which stands in for the row's spacing.
+  // The pills share a row equally and take another when their labels need it (large text). Each
+  // takes presses over the full touch height around its pill, which stands in for the row's spacing.
   row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: 8,
     marginTop: -PILL_TOUCH_OVERHANG,
     marginBottom: 10 - PILL_TOUCH_OVERHANG,
   },
@@ -173,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fill: { flexGrow: 1 },
+  fill: { flexGrow: 1, flexBasis: 0 },
   activePill: { backgroundColor: WHITE, borderColor: WHITE },
   pillText: { fontFamily: 'Inter_600SemiBold', fontWeight: '600', fontSize: 10, textAlign: 'center' },
   search: {

@@ -4,7 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { articleHref } from '@/article';
@@ -15,6 +15,7 @@ import {
   ApiErrorState,
   BLACK,
   COLORS,
+  EqualWidthRow,
   FIXED_SPACE_MAX_FONT_SCALE,
   MIN_TOUCH_SIZE,
   OfflineEmptyState,
@@ -29,7 +30,6 @@ import {
   WHITE,
 } from '@/shell';
 
-import { chipWidth } from './chipLayout';
 import { NewsCard } from './NewsCard';
 import { HOME_RELEASES_QUERY_KEY, wireStripQueryOptions, type NewsItem } from './newsData';
 import { NewsletterModal } from './NewsletterModal';
@@ -94,85 +94,45 @@ function NewsList({ news, onOpen }: { news: NewsLists; onOpen: NewsCardPress }) 
   );
 }
 
-const CHIP_GAP = 8;
-const CHIP_ROW_PADDING = 16;
 /** A chip's width beyond its label: its side paddings and its border. */
 const CHIP_FRAME = 2 * 4 + 2;
 
-/**
- * The chips' one width: measured from the row and from each label drawn on one line out of sight
- * (at the size the system font gives it), so that a label too wide for its share moves the chips
- * to a second row rather than breaking inside a word.
- */
-function useChipWidth(labels: readonly string[]) {
-  const [rowWidth, setRowWidth] = useState(0);
-  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
-  const onRowLayout = useCallback((event: LayoutChangeEvent) => {
-    setRowWidth(event.nativeEvent.layout.width - 2 * CHIP_ROW_PADDING);
-  }, []);
-  const onLabelLayout = useCallback((label: string, event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    setLabelWidths((widths) => (widths[label] === width ? widths : { ...widths, [label]: width }));
-  }, []);
-  const widest = Math.max(0, ...labels.map((label) => labelWidths[label] ?? 0));
-  const width =
-    rowWidth > 0
-      ? chipWidth({
-          rowWidth,
-          widestChip: widest > 0 ? widest + CHIP_FRAME : 0,
-          count: labels.length,
-          gap: CHIP_GAP,
-        })
-      : undefined;
-  return { width, onRowLayout, onLabelLayout };
-}
-
-const CHIP_LABELS = subcategories.map((category) => category.title);
-
 /** The four sub-category chips, which stay at the top once the wire has scrolled away. */
 function CategoryChips({ news }: { news: NewsLists }) {
-  const { width, onRowLayout, onLabelLayout } = useChipWidth(CHIP_LABELS);
   return (
-    <View
+    <EqualWidthRow
+      count={subcategories.length}
+      frame={CHIP_FRAME}
+      gap={8}
       style={[styles.chipsRow, { backgroundColor: BACKGROUND }]}
       accessibilityRole="tablist"
-      onLayout={onRowLayout}
     >
-      {subcategories.map((category) => {
-        const selected = category.id === news.selectedCategory;
-        return (
-          <Pressable
-            key={category.id}
-            onPress={() => news.setSelectedCategory(category.id)}
-            style={[styles.chipTouch, width === undefined ? styles.chipShare : { width }]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-          >
-            <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}>
-              <Text
-                maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
-                style={[styles.chipText, selected && styles.chipTextSelected]}
-              >
-                {category.title}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
-      <View style={styles.chipMeasure} aria-hidden importantForAccessibility="no-hide-descendants">
-        {CHIP_LABELS.map((label) => (
-          <Text
-            key={label}
-            maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
-            style={[styles.chipText, styles.chipTextSelected, styles.chipMeasureLabel]}
-            onLayout={(event) => onLabelLayout(label, event)}
-          >
-            {label}
-          </Text>
-        ))}
-      </View>
-    </View>
+      {({ itemStyle, onLabelLayout }) =>
+        subcategories.map((category) => {
+          const selected = category.id === news.selectedCategory;
+          return (
+            <Pressable
+              key={category.id}
+              onPress={() => news.setSelectedCategory(category.id)}
+              style={[styles.chipTouch, itemStyle]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+            >
+              <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}>
+                <Text
+                  maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}
+                  style={[styles.chipText, selected && styles.chipTextSelected]}
+                  onLayout={onLabelLayout}
+                >
+                  {category.title}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })
+      }
+    </EqualWidthRow>
   );
 }
 
@@ -375,18 +335,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The chips are of one width and share the row, taking a second one when their labels need it
   // (large text); each takes presses over the row's full touch height around its pill.
-  chipsRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: CHIP_GAP,
-    paddingHorizontal: CHIP_ROW_PADDING,
-    paddingVertical: 4,
-  },
-  // Out of sight and of the way: each label as wide as it is drawn on one line (up to the row).
-  chipMeasure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, pointerEvents: 'none' },
-  chipMeasureLabel: { alignSelf: 'flex-start' },
+  chipsRow: { paddingHorizontal: 16, paddingVertical: 4 },
   chipTouch: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  chipShare: { flexGrow: 1, flexBasis: 0 },
   chip: {
     minHeight: 36,
     borderRadius: 18,

@@ -13,7 +13,6 @@ import {
   decodeReply,
   flagField,
   isRecord,
-  logInboxSyncFailed,
   nestedField,
   optionalArticleIdField,
   parseServerDate,
@@ -25,12 +24,10 @@ import {
 
 import {
   getInboxGeneration,
-  getInboxInstallDate,
   INBOX_ID_PREFIX,
   pruneByPrefix,
   saveNotifications,
   setInboxInstallDate,
-  subscribeInboxInstallDateReset,
   type InboxSaveInput,
 } from './inboxStore';
 

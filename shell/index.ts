@@ -42,6 +42,7 @@ export {
 } from './theme';
 export { Image, WrappedImage, buildGridPlaceholder, computeSourceKey } from './Image';
 export { FIXED_SPACE_MAX_FONT_SCALE, MIN_TOUCH_SIZE, TOUCH_TARGET } from './touchSize';
+export { EqualWidthRow } from './EqualWidthRow';
 export { InteractionRecorderProvider, useRecordInteraction } from './interactionRecorder';
 export { OFFLINE_LINK_MESSAGE, refuseOfflineLink, showOfflineToast } from './offlineToast';
 export { WebViewModal, type WebViewModalProps } from './WebViewModal';
