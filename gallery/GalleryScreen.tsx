@@ -109,8 +109,8 @@ function refreshControl(refreshing: boolean, onRefresh: () => void) {
   );
 }
 
-interface AlbumGridProps {
-  header: CollapsibleHeader;
+interface AlbumListProps {
+  onScroll: CollapsibleHeader['scrollHandler'];
   bottomInset: number;
   albums: GalleryAlbum[];
   loadingFirstPage: boolean;
@@ -120,9 +120,6 @@ interface AlbumGridProps {
   loadingMore: boolean;
   hasNextPage: boolean;
   searchText: string;
-  onSearchTextChange: (text: string) => void;
-  unreadCount: number;
-  onBellPress: () => void;
   lastUpdate: number | null;
   isOffline: boolean;
   onOpenAlbum: (album: GalleryAlbum) => void;
@@ -131,72 +128,41 @@ interface AlbumGridProps {
   onRefresh: () => void;
 }
 
+interface AlbumGridProps extends Omit<AlbumListProps, 'onScroll'> {
+  header: CollapsibleHeader;
+  onSearchTextChange: (text: string) => void;
+  unreadCount: number;
+  onBellPress: () => void;
+}
+
 const ignoreSearchResults = () => undefined;
 
-function AlbumGrid({
-  header,
-  bottomInset,
-  albums,
-  loadingFirstPage,
-  loadFailed,
-  onRetry,
-  loadingMore,
-  hasNextPage,
-  lastUpdate,
-  isOffline,
-  onOpenAlbum,
-  onEndReached,
-  refreshing,
-  onRefresh,
-  searchText,
-  onSearchTextChange,
-  unreadCount,
-  onBellPress,
-}: AlbumGridProps) {
+function sameFields(a: object, b: object): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(right);
+  return keys.length === Object.keys(left).length && keys.every((key) => Object.is(left[key], right[key]));
+}
+
+/** The object held while no field of `value` changes, so that a new object with the same fields is no change. */
+function useShallowStable<T extends object>(value: T): T {
+  const [held, setHeld] = useState(value);
+  if (held !== value && !sameFields(held, value)) {
+    setHeld(value);
+    return value;
+  }
+  return held;
+}
+
+function AlbumGrid({ header, onSearchTextChange, unreadCount, onBellPress, ...list }: AlbumGridProps) {
   // The list follows the albums and the query's state in a low-priority render: a page or a state
   // change that arrives while the grid scrolls redraws the list between frames, and the search
   // field above it stays at once.
-  const listValues = useMemo(
-    () => ({
-      onScroll: header.scrollHandler,
-      bottomInset,
-      albums,
-      loadingFirstPage,
-      loadFailed,
-      onRetry,
-      loadingMore,
-      hasNextPage,
-      lastUpdate,
-      isOffline,
-      onOpenAlbum,
-      onEndReached,
-      refreshing,
-      onRefresh,
-      searchText,
-    }),
-    [
-      header.scrollHandler,
-      bottomInset,
-      albums,
-      loadingFirstPage,
-      loadFailed,
-      onRetry,
-      loadingMore,
-      hasNextPage,
-      lastUpdate,
-      isOffline,
-      onOpenAlbum,
-      onEndReached,
-      refreshing,
-      onRefresh,
-      searchText,
-    ],
-  );
-  const deferred = useDeferredValue(listValues);
+  const deferred = useDeferredValue(useShallowStable({ ...list, onScroll: header.scrollHandler }));
   return (
     <>
       <SearchBar
-        searchQuery={searchText}
+        searchQuery={list.searchText}
         onSearchQueryChange={onSearchTextChange}
         onSearchResults={ignoreSearchResults}
         placeholder="Search for photos"
@@ -207,13 +173,6 @@ function AlbumGrid({
     </>
   );
 }
-
-type AlbumListProps = Omit<
-  AlbumGridProps,
-  'header' | 'onSearchTextChange' | 'unreadCount' | 'onBellPress'
-> & {
-  onScroll: CollapsibleHeader['scrollHandler'];
-};
 
 /** The album grid's list: drawn again only when one of its values changes. */
 const AlbumList = memo(function AlbumList({
