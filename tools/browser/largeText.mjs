@@ -367,6 +367,15 @@ const FIRST_RELEASE = 'Veltrane Office Opens Extended Hours at the Public Archiv
 const waitText = (value) => (page) =>
   page.getByText(value, { exact: true }).first().waitFor({ timeout: 20000 });
 
+/** Opens the notification centre from the News tab's bell. */
+async function openCentre(page) {
+  await waitText(FIRST_RELEASE)(page);
+  await page
+    .getByRole('button', { name: /^Notifications/ })
+    .first()
+    .click();
+}
+
 /** Each screen: its name, the path it is opened at, and what brings it up and waits for it. */
 export const SCREENS = [
   { name: 'home', path: '/', ready: waitText('THE PUBLIC ARCHIVE NOW OPENS UNTIL 9 PM ON WEEKDAYS') },
@@ -383,11 +392,7 @@ export const SCREENS = [
     name: 'notification centre',
     path: '/news',
     ready: async (page) => {
-      await waitText(FIRST_RELEASE)(page);
-      await page
-        .getByRole('button', { name: /^Notifications/ })
-        .first()
-        .click();
+      await openCentre(page);
       await waitText('Tap to enable notifications')(page);
     },
   },
@@ -395,11 +400,7 @@ export const SCREENS = [
     name: 'notification inbox',
     path: '/news',
     ready: async (page) => {
-      await waitText(FIRST_RELEASE)(page);
-      await page
-        .getByRole('button', { name: /^Notifications/ })
-        .first()
-        .click();
+      await openCentre(page);
       await page.getByRole('tab', { name: 'Inbox' }).first().click();
       await waitText('Mark all read')(page);
     },
