@@ -12,7 +12,6 @@ import {
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { keyExtractorById, keysById } from '@/data';
 import { NotificationModal, useNotifications } from '@/notifications';
@@ -43,6 +42,7 @@ import {
   type AlbumRowItem,
 } from './GalleryCells';
 import { isUsableSlug } from './galleryData';
+import { AlbumRowList, GridCell, PhotoList } from './GridLists';
 import { albumLongDate } from './galleryDates';
 import { albumsOfPages, useGalleryAlbum, useGalleryAlbums } from './galleryQueries';
 import { indexOfPhoto } from './galleryText';
@@ -212,9 +212,17 @@ const AlbumList = memo(function AlbumList({
   useEffect(() => {
     latest.current = { rowCount: rows.length, onEndReached };
   });
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    if (lastRowInView(viewableItems, latest.current.rowCount)) latest.current.onEndReached();
+  // The next page is asked for just after the scroll event that reached the end, not inside it:
+  // the request's own work then falls between frames instead of lengthening a frame of the scroll.
+  const requestNextPage = useCallback(() => {
+    setTimeout(() => latest.current.onEndReached(), 0);
   }, []);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      if (lastRowInView(viewableItems, latest.current.rowCount)) requestNextPage();
+    },
+    [requestNextPage],
+  );
 
   const listHeader =
     isOffline && lastUpdate !== null ? (
@@ -253,10 +261,11 @@ const AlbumList = memo(function AlbumList({
   else empty = <CentredState title="No Albums Found" message="No albums available at this time" />;
 
   return (
-    <Animated.FlatList
+    <AlbumRowList
       role="main"
       testID="gallery-album-grid"
       data={rows}
+      CellRendererComponent={GridCell}
       keyExtractor={rowKey}
       renderItem={renderItem}
       {...ALBUM_GRID_WINDOW}
@@ -264,7 +273,7 @@ const AlbumList = memo(function AlbumList({
       ListHeaderComponent={listHeader}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
-      onEndReached={onEndReached}
+      onEndReached={requestNextPage}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       viewabilityConfig={ROW_VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
@@ -350,7 +359,7 @@ function AlbumPhotos({
         <Ionicons name="chevron-back" size={22} color={ACTIVE_BLUE} />
         <Text style={styles.backText}>All Albums</Text>
       </Pressable>
-      <Animated.FlatList
+      <PhotoList
         role="main"
         testID="gallery-photo-grid"
         data={photos}

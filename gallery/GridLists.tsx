@@ -1,0 +1,63 @@
+import { Children, isValidElement, memo, type ReactNode } from 'react';
+import { FlatList, View, type CellRendererProps } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import type { AlbumRowItem } from './GalleryCells';
+import type { GalleryPhoto } from './types';
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(b);
+  return keys.length === Object.keys(a).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** Whether two children lists are the same elements: same types, keys and props, one by one. */
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  const left = Children.toArray(a);
+  const right = Children.toArray(b);
+  return (
+    left.length === right.length &&
+    left.every((child, i) => {
+      const other = right[i];
+      if (!isValidElement(child) || !isValidElement(other)) return Object.is(child, other);
+      return (
+        child.type === other.type &&
+        child.key === other.key &&
+        sameProps(child.props as Record<string, unknown>, other.props as Record<string, unknown>)
+      );
+    })
+  );
+}
+
+function GridCellView({
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  children,
+  ...view
+}: CellRendererProps<unknown>) {
+  // The list's own cell: a view with the list's style and its layout and focus handlers.
+  return <View {...view}>{children}</View>;
+}
+
+/**
+ * A cell of a grid's list. The list draws every cell it holds again whenever it draws (a new row
+ * coming into its window, an old one leaving), each with a new focus handler that does the same
+ * as the last; a cell whose place and content are the same is left alone. Its focus handler only
+ * tells the list which cell has focus, by the cell's key, which is part of the check.
+ */
+export const GridCell = memo(
+  GridCellView,
+  (prev, next) =>
+    prev.cellKey === next.cellKey &&
+    prev.index === next.index &&
+    prev.style === next.style &&
+    prev.onLayout === next.onLayout &&
+    sameChildren(prev.children, next.children),
+);
+
+/**
+ * The grids' lists take the header's scroll handler like the animated library's own list, without
+ * the animated wrapper that one puts around each cell for layout animations the grids never use.
+ */
+export const AlbumRowList = Animated.createAnimatedComponent(FlatList<AlbumRowItem>);
+export const PhotoList = Animated.createAnimatedComponent(FlatList<GalleryPhoto>);
