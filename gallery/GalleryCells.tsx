@@ -134,12 +134,32 @@ interface AlbumRowProps {
   style: StyleProp<ViewStyle>;
 }
 
+/** Room under a cell's picture for one line of title and the date row, until the cell is drawn. */
+const CELL_TEXT_ROOM = 48;
+
 function AlbumRowView({ row, onPress, style }: AlbumRowProps) {
+  const { colors } = useTheme();
+  const { cellWidth, pictureHeight } = useCellSize();
+  // A new row first draws the grey picture boxes of its cells; the cells themselves follow in a
+  // later, low-priority render that can pause between frames, so that the frame in which a
+  // scrolling grid takes in new rows does not also have to build their cells.
+  const cellsDrawn = useDeferredValue(true, false);
   return (
     <View style={style}>
-      {row.albums.map((album, index) => (
-        <AlbumCard key={`${row.key}#${index}`} album={album} onPress={onPress} />
-      ))}
+      {row.albums.map((album, index) =>
+        cellsDrawn ? (
+          <AlbumCard key={`${row.key}#${index}`} album={album} onPress={onPress} />
+        ) : (
+          <View
+            key={`${row.key}#${index}`}
+            style={{ width: cellWidth, height: pictureHeight + CELL_TEXT_ROOM }}
+          >
+            <View
+              style={[styles.picture, { height: pictureHeight, backgroundColor: colors.surfaceSecondary }]}
+            />
+          </View>
+        ),
+      )}
     </View>
   );
 }
