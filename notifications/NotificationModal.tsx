@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AppState,
   Modal,
@@ -236,8 +236,7 @@ function useNotificationSheet(visible: boolean) {
   };
 }
 
-/** The notification centre sheet opened from the bells: the inbox and the push settings. */
-export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationModalProps) {
+function NotificationModalView({ visible, onClose, onOpenUrl }: NotificationModalProps) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
@@ -323,6 +322,12 @@ export function NotificationModal({ visible, onClose, onOpenUrl }: NotificationM
     </Modal>
   );
 }
+
+/**
+ * The notification centre sheet opened from the bells: the inbox and the push settings. A screen
+ * that draws again (a page of its list coming in) leaves it alone while its props stay the same.
+ */
+export const NotificationModal = memo(NotificationModalView);
 
 /** The Settings segment: the push switch, the topic switches and the privacy policy link. */
 function SettingsSegment({

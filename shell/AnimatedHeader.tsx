@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
@@ -31,8 +32,7 @@ interface AnimatedHeaderProps {
   title?: string;
 }
 
-/** The logo header of the tabs; shrinks as the screen's main list scrolls. */
-export default function AnimatedHeader({
+function AnimatedHeaderView({
   topInset,
   headerAnimatedStyle,
   logoAnimatedStyle,
@@ -60,7 +60,13 @@ export default function AnimatedHeader({
   );
 }
 
-export { AnimatedHeader };
+/**
+ * The logo header of the tabs; shrinks as the screen's main list scrolls. Its styles follow the
+ * scroll by themselves, so it is drawn again only when its inset or title changes, not with every
+ * change of the screen around it.
+ */
+export const AnimatedHeader = memo(AnimatedHeaderView);
+export default AnimatedHeader;
 
 const styles = StyleSheet.create({
   bar: {
