@@ -42,7 +42,7 @@ import {
   type AlbumRowItem,
 } from './GalleryCells';
 import { isUsableSlug } from './galleryData';
-import { AlbumRowList, GridCell, PhotoList } from './GridLists';
+import { AlbumRowList, GridCell, PhotoList, sameFields } from './GridLists';
 import { albumLongDate } from './galleryDates';
 import { albumsOfPages, useGalleryAlbum, useGalleryAlbums } from './galleryQueries';
 import { indexOfPhoto } from './galleryText';
@@ -136,13 +136,6 @@ interface AlbumGridProps extends Omit<AlbumListProps, 'onScroll'> {
 }
 
 const ignoreSearchResults = () => undefined;
-
-function sameFields(a: object, b: object): boolean {
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(right);
-  return keys.length === Object.keys(left).length && keys.every((key) => Object.is(left[key], right[key]));
-}
 
 /** The object held while no field of `value` changes, so that a new object with the same fields is no change. */
 function useShallowStable<T extends object>(value: T): T {

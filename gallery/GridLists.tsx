@@ -5,9 +5,12 @@ import Animated from 'react-native-reanimated';
 import type { AlbumRowItem } from './GalleryCells';
 import type { GalleryPhoto } from './types';
 
-function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(b);
-  return keys.length === Object.keys(a).length && keys.every((key) => Object.is(a[key], b[key]));
+/** Whether two objects hold the same values under the same keys. */
+export function sameFields(a: object, b: object): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(right);
+  return keys.length === Object.keys(left).length && keys.every((key) => Object.is(left[key], right[key]));
 }
 
 /** Whether two children lists are the same elements: same types, keys and props, one by one. */
@@ -22,7 +25,7 @@ function sameChildren(a: ReactNode, b: ReactNode): boolean {
       return (
         child.type === other.type &&
         child.key === other.key &&
-        sameProps(child.props as Record<string, unknown>, other.props as Record<string, unknown>)
+        sameFields(child.props as object, other.props as object)
       );
     })
   );
