@@ -1,4 +1,5 @@
 import {
+  useAnimatedReaction,
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
@@ -60,15 +61,20 @@ export interface CollapsibleHeader {
  */
 export function useCollapsibleHeader(): CollapsibleHeader {
   const scrollY = useSharedValue(0);
-  // The header's styles follow this one, which changes only within the collapse distance: further
-  // down a long list, a scroll event restyles nothing.
+  // The header's styles follow the offset through this one, which changes only within the
+  // collapse distance: further down a long list, a scroll event restyles nothing. It follows every
+  // change of the offset, the scroll handler's or a screen's own (a new list at its top).
   const collapse = useSharedValue(0);
+  useAnimatedReaction(
+    () => collapseOffset(scrollY.value),
+    (next) => {
+      if (collapse.get() !== next) collapse.set(next);
+    },
+  );
 
   const scrollHandler = useAnimatedScrollHandler({
     onScroll: (event) => {
-      scrollY.value = event.contentOffset.y;
-      const next = collapseOffset(event.contentOffset.y);
-      if (collapse.value !== next) collapse.value = next;
+      scrollY.set(event.contentOffset.y);
     },
   });
 
