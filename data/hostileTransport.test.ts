@@ -18,6 +18,7 @@ import { fetchLiveData } from './liveData';
 import { createDehydrateOptions, QUERY_DEFAULTS } from './queryClient';
 import { MAX_REPLY_BYTES, OFFICE_DOMAIN } from './settings';
 import { APP_OFFLINE_ROOTS } from './testing/offlineRoots';
+import { testClients } from './testing/testClients';
 
 const SECURITY = 'Security violation: URL not in allowed domains';
 const TIMED_OUT = 'Request timed out';
@@ -98,16 +99,13 @@ afterAll(() => {
   global.fetch = originalFetch;
 });
 
-const clients: QueryClient[] = [];
-afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+const { track } = testClients();
 
 /** A client with the app's defaults, no retries and no memory timer left behind by a test. */
 function newClient(): QueryClient {
-  const client = new QueryClient({
-    defaultOptions: { queries: { ...QUERY_DEFAULTS, retry: false, gcTime: Infinity } },
-  });
-  clients.push(client);
-  return client;
+  return track(
+    new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retry: false, gcTime: Infinity } } }),
+  );
 }
 
 /** The keys a snapshot of the client would keep. */

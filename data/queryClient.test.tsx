@@ -13,7 +13,6 @@ import { Text } from 'react-native';
 import { NetworkError } from './apiClient';
 import {
   createPersistOptions,
-  createQueryClient,
   createQueryPersister,
   queryRetry,
   shouldDehydrateQuery,
@@ -21,6 +20,7 @@ import {
   SNAPSHOT_SHAPE_VERSION,
 } from './queryClient';
 import { APP_OFFLINE_ROOTS } from './testing/offlineRoots';
+import { testClients } from './testing/testClients';
 
 const CACHE_KEY = 'qv-query-cache';
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
@@ -43,19 +43,10 @@ function saveOptions(queryClient: QueryClient) {
   };
 }
 
-const clients: QueryClient[] = [];
-function newClient(): QueryClient {
-  const client = createQueryClient();
-  clients.push(client);
-  return client;
-}
+const { track: newClient } = testClients();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  clients.splice(0).forEach((client) => client.clear());
 });
 
 describe('defaults and retry', () => {

@@ -12,7 +12,6 @@ import { getNotifications, saveNotifications } from '@/notifications';
 import {
   ANDROID_SNAPSHOT_CAP_BYTES,
   createPersistOptions,
-  createQueryClient,
   createQueryPersister,
   createDehydrateOptions,
   SNAPSHOT_BUDGET_BYTES,
@@ -21,6 +20,7 @@ import {
 } from './queryClient';
 import { albumPages, article, fillCache, prose } from './testing/cacheFixtures';
 import { APP_OFFLINE_ROOTS } from './testing/offlineRoots';
+import { testClients } from './testing/testClients';
 
 const CACHE_KEY = 'qv-query-cache';
 const MB = 1024 * 1024;
@@ -94,10 +94,9 @@ function persisted(client: QueryClient): PersistedClient {
   };
 }
 
-const clients: QueryClient[] = [];
+const { track } = testClients();
 function cache(size: Parameters<typeof fillCache>[1]): QueryClient {
-  const client = createQueryClient();
-  clients.push(client);
+  const client = track();
   fillCache(client, size);
   return client;
 }
@@ -109,7 +108,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   warn.mockRestore();
-  clients.splice(0).forEach((client) => client.clear());
 });
 
 function expectCore(entries: StoredEntry[]) {
@@ -141,8 +139,7 @@ describe('a bounded snapshot', () => {
     );
     await persistQueryClientSave({ queryClient: writer, ...options });
 
-    const reader = createQueryClient();
-    clients.push(reader);
+    const reader = track();
     await persistQueryClientRestore({ queryClient: reader, ...options });
     const feed = reader.getQueryData<{ pages: { next_token: string }[]; pageParams: unknown[] }>([
       'x-media',

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createQueryClient } from '@/data';
+import { testClients } from '@/data/testing/testClients';
 
 import { useGalleryPhotos } from './index';
 
@@ -13,16 +13,14 @@ function reply(body: unknown) {
 const NEWEST = [{ id: 1, slug: 'a', title: 'A' }];
 
 let fetchMock: jest.SpyInstance;
-const clients: ReturnType<typeof createQueryClient>[] = [];
+// Unmounted by the library's cleanup; clearing drops the cache's memory timers too.
+const { track } = testClients();
 afterEach(() => {
   fetchMock.mockRestore();
-  // Unmounted by the library's cleanup; clearing drops the cache's memory timers too.
-  clients.splice(0).forEach((client) => client.clear());
 });
 
 function renderStrip() {
-  const client = createQueryClient();
-  clients.push(client);
+  const client = track();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

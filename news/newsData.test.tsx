@@ -4,13 +4,7 @@ import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  API_BASE,
-  createPersistOptions,
-  createQueryClient,
-  createQueryPersister,
-  QUERY_CACHE_KEY,
-} from '@/data';
+import { API_BASE, createPersistOptions, createQueryPersister, QUERY_CACHE_KEY } from '@/data';
 
 import {
   fetchNewsData,
@@ -25,6 +19,7 @@ import {
   type NewsPage,
 } from '.';
 import { APP_OFFLINE_ROOTS } from '@/data/testing/offlineRoots';
+import { testClients } from '@/data/testing/testClients';
 
 const API = `${API_BASE}/wp-json/veltrane/v1/`;
 
@@ -35,13 +30,7 @@ function reply(body: unknown, status = 200): Response {
 
 let fetchMock: jest.SpyInstance;
 let warn: jest.SpyInstance;
-const clients: QueryClient[] = [];
-
-function newClient(): QueryClient {
-  const client = createQueryClient();
-  clients.push(client);
-  return client;
-}
+const { track: newClient } = testClients();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -52,7 +41,6 @@ beforeEach(async () => {
 afterEach(() => {
   fetchMock.mockRestore();
   warn.mockRestore();
-  clients.splice(0).forEach((client) => client.clear());
 });
 
 function requested(): string[] {
