@@ -21,6 +21,7 @@ import {
   waitGone,
   waitVisible,
 } from './helpers.mjs';
+import { ALERT_TEXT, FIRST_ALBUM, FIRST_RELEASE, FIRST_VIDEO } from './fixtureTexts.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -47,11 +48,7 @@ const OUTLINE_RULE = 'heading-outline (own)';
 /** Every screen audited in this run: { screen, violations: [{ id, impact, nodes, targets }] }. */
 const audited = [];
 
-const FIRST_RELEASE = 'Veltrane Office Opens Extended Hours at the Public Archive';
-const FIRST_VIDEO = 'Weekly Address: Spring Volunteer Week';
-const FIRST_ALBUM = 'Spring Volunteer Week';
 const FIRST_X_POST = 'Spring volunteer week starts Monday. Find a community garden near you.';
-const ALERT_TEXT = 'THE PUBLIC ARCHIVE NOW OPENS UNTIL 9 PM ON WEEKDAYS';
 const PLAYLIST_PATH = '/playlist/PLvtStandin03';
 const PLAYLIST_VIDEO = 'Play video: Around the Office: Riverside Footbridge Opening Ceremony';
 const SOCIAL_CHIPS = [

@@ -17,6 +17,7 @@ import {
   waitFor,
   waitVisible,
 } from './helpers.mjs';
+import { FIRST_ALBUM, FIRST_RELEASE } from './fixtureTexts.mjs';
 
 const SHOTS_DIR = join(RESULTS_DIR, 'shots');
 
@@ -24,9 +25,6 @@ async function shot(page, name, options = {}) {
   mkdirSync(SHOTS_DIR, { recursive: true });
   await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`), ...options });
 }
-
-const FIRST_RELEASE = 'Veltrane Office Opens Extended Hours at the Public Archive';
-const FIRST_ALBUM = 'Spring Volunteer Week';
 
 /** The whole API, and the mailing list, answering 500. */
 const ALL_500 = { '*': { status: 500 } };

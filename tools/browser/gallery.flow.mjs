@@ -14,8 +14,8 @@ import {
   waitGone,
   waitVisible,
 } from './helpers.mjs';
+import { FIRST_ALBUM } from './fixtureTexts.mjs';
 
-const FIRST_ALBUM = 'Spring Volunteer Week';
 const ALBUM_BUTTON = /^Album: /;
 
 function albumButtons(page) {

@@ -14,10 +14,8 @@ import {
   waitGone,
   waitVisible,
 } from './helpers.mjs';
+import { ALERT_TEXT, FIRST_ALBUM, FIRST_PRIORITY } from './fixtureTexts.mjs';
 
-const ALERT_TEXT = 'THE PUBLIC ARCHIVE NOW OPENS UNTIL 9 PM ON WEEKDAYS';
-const FIRST_PRIORITY = 'Open Public Archives';
-const FIRST_ALBUM = 'Spring Volunteer Week';
 const FIRST_EVENT_HEADING = "President's Schedule";
 /** A search that finds more releases and more albums than Home shows of each. */
 const BROAD_SEARCH = 'in';

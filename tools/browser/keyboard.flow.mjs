@@ -15,13 +15,10 @@ import {
   waitGone,
   waitVisible,
 } from './helpers.mjs';
+import { ALERT_TEXT, FIRST_ALBUM, FIRST_PRIORITY, FIRST_RELEASE } from './fixtureTexts.mjs';
 
-const ALERT_TEXT = 'THE PUBLIC ARCHIVE NOW OPENS UNTIL 9 PM ON WEEKDAYS';
-const FIRST_RELEASE = 'Veltrane Office Opens Extended Hours at the Public Archive';
-const FIRST_PRIORITY = 'Open Public Archives';
 const ARTICLE_PATH = '/article/1001';
 const ARTICLE_LINK = "archive's visitor page";
-const FIRST_ALBUM = 'Spring Volunteer Week';
 
 async function openAt(context, path, shows) {
   const page = await openApp(context, path, { viewport: PHONE });

@@ -21,6 +21,8 @@
 //   floating element is not counted; the flows check again with each list scrolled to its end.
 // - small: a control whose box is under the minimum touch size (44 x 44 CSS px on the web).
 
+import { FIRST_RELEASE } from './fixtureTexts.mjs';
+
 /** Runs in the page before its scripts: scales text the way Android's font scale does. */
 export function fontScaleScript({ scale }) {
   if (window.top !== window) return;
@@ -363,7 +365,6 @@ export async function scrollListsToEnd(page, { rounds = 12 } = {}) {
 
 // --- the screens the checks visit --------------------------------------------------------
 
-const FIRST_RELEASE = 'Veltrane Office Opens Extended Hours at the Public Archive';
 const waitText = (value) => (page) =>
   page.getByText(value, { exact: true }).first().waitFor({ timeout: 20000 });
 

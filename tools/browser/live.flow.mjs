@@ -18,10 +18,10 @@ import {
   waitGone,
   waitVisible,
 } from './helpers.mjs';
+import { FIRST_VIDEO } from './fixtureTexts.mjs';
 
 const LIVE_RED = 'rgb(204, 0, 0)'; // liveRed "#CC0000"
 
-const FIRST_VIDEO = 'Weekly Address: Spring Volunteer Week';
 const LIVE_TITLE = 'LIVE: The Veltrane Delivers Remarks on Spring Volunteer Week';
 
 async function openLiveTab(context) {

@@ -15,17 +15,19 @@ import {
   waitFor,
   waitVisible,
 } from './helpers.mjs';
+import {
+  ALERT_TEXT,
+  FIRST_ALBUM,
+  FIRST_BRIEFING,
+  FIRST_PRIORITY,
+  FIRST_VIDEO,
+  FIRST_WIRE,
+  SECOND_RELEASE,
+} from './fixtureTexts.mjs';
 
-const ALERT_TEXT = 'THE PUBLIC ARCHIVE NOW OPENS UNTIL 9 PM ON WEEKDAYS';
-const FIRST_PRIORITY = 'Open Public Archives';
-const FIRST_ALBUM = 'Spring Volunteer Week';
 const SCHEDULE_HEADING = "President's Schedule";
 const FIRST_EVENT = 'Morning Briefing with Senior Staff';
-const SECOND_RELEASE = 'Veltrane Announces Spring Volunteer Week for Community Gardens';
 const FIRST_RELEASE_LINE = 'Veltrane Office Opens Extended Hours at the Public Archive';
-const FIRST_BRIEFING = 'Press Briefing on the Week Ahead';
-const FIRST_VIDEO = 'Weekly Address: Spring Volunteer Week';
-const FIRST_WIRE = 'Volunteers Turn Out for Veltrane Garden Week';
 const SOUND_ARTICLE_ID = MALFORMED_NULL_ARTICLE_ID + 1;
 const SOUND_ARTICLE_LEAD =
   'Volunteers will meet in every district during the spring volunteer week. Below are the posts and videos that announced it.';

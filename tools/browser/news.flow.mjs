@@ -21,16 +21,14 @@ import {
   waitVisible,
 } from './helpers.mjs';
 import { applyFontScale } from './largeText.mjs';
+import { FIRST_BRIEFING, FIRST_RELEASE, SECOND_RELEASE } from './fixtureTexts.mjs';
 
-const FIRST_RELEASE = 'Veltrane Office Opens Extended Hours at the Public Archive';
-const SECOND_RELEASE = 'Veltrane Announces Spring Volunteer Week for Community Gardens';
 /** The first entry of page 2 of the releases (ten entries a page). */
 const ELEVENTH_RELEASE = 'Veltrane Recognizes Outstanding Public School Teachers';
 /** The releases entry without an article id: an office page for the web viewer. */
 const PAGE_ENTRY = 'Visitor Guide to the Veltrane Office Grounds';
 /** The releases entry whose id comes as the text "1005": an office page, not article 1005. */
 const TEXT_ID_ENTRY = 'Veltrane Welcomes Student Delegation from Northfield Academy';
-const FIRST_BRIEFING = 'Press Briefing on the Week Ahead';
 const OFFLINE_NOTICE = "You're offline — this link requires a connection.";
 
 async function openNews(context) {

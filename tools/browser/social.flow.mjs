@@ -16,6 +16,7 @@ import {
   waitGone,
   waitVisible,
 } from './helpers.mjs';
+import { FIRST_VIDEO, FIRST_WIRE } from './fixtureTexts.mjs';
 
 const ACTIVE_CHIP_FILL = 'rgb(255, 255, 255)';
 const ACTION_RED = 'rgb(173, 19, 19)'; // "#AD1313"
@@ -48,8 +49,6 @@ const FEEDS = {
     cursor: '/social/facebook?limit=20&after=',
   },
 };
-const FIRST_VIDEO = 'Weekly Address: Spring Volunteer Week';
-const FIRST_WIRE = 'Volunteers Turn Out for Veltrane Garden Week';
 const CARD_TITLES = [
   'Text President Halvern',
   'Contact The Veltrane',

@@ -19,9 +19,8 @@ import {
   waitFor,
   waitVisible,
 } from './helpers.mjs';
+import { FIRST_ALBUM, FIRST_PRIORITY } from './fixtureTexts.mjs';
 
-const FIRST_PRIORITY = 'Open Public Archives';
-const FIRST_ALBUM = 'Spring Volunteer Week';
 const ARTICLE_ID = 1002;
 const ARTICLE_FAILURE = 'Unable to load this article right now.';
 const FAILURE_WITHIN_MS = 35000;
