@@ -38,10 +38,26 @@ export function galleryPictureHeight(cellWidth: number): number {
   return cellWidth * 0.75;
 }
 
+/** Space above a cell's title, and the title's line. */
+const TITLE_TOP = 8;
+const TITLE_LINE_HEIGHT = 20;
+/** Space above a cell's date row, and the row's line. */
+const META_TOP = 4;
+const META_LINE_HEIGHT = 15;
+
+/**
+ * The room under an album cell's picture that its title (at two lines, as most titles of the
+ * narrow column take) and date row fill, at the text scale `fontScale`.
+ */
+function albumTextRoom(fontScale: number): number {
+  const scale = Math.min(fontScale, FIXED_SPACE_MAX_FONT_SCALE);
+  return TITLE_TOP + (2 * TITLE_LINE_HEIGHT + META_LINE_HEIGHT) * scale + META_TOP;
+}
+
 function useCellSize() {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const cellWidth = galleryCellWidth(width);
-  return { cellWidth, pictureHeight: galleryPictureHeight(cellWidth) };
+  return { cellWidth, pictureHeight: galleryPictureHeight(cellWidth), fontScale };
 }
 
 function textOrNull(value: unknown): string | null {
@@ -134,15 +150,14 @@ interface AlbumRowProps {
   style: StyleProp<ViewStyle>;
 }
 
-/** Room under a cell's picture for one line of title and the date row, until the cell is drawn. */
-const CELL_TEXT_ROOM = 48;
-
 function AlbumRowView({ row, onPress, style }: AlbumRowProps) {
   const { colors } = useTheme();
-  const { cellWidth, pictureHeight } = useCellSize();
+  const { cellWidth, pictureHeight, fontScale } = useCellSize();
   // A new row first draws the grey picture boxes of its cells; the cells themselves follow in a
   // later, low-priority render that can pause between frames, so that the frame in which a
-  // scrolling grid takes in new rows does not also have to build their cells.
+  // scrolling grid takes in new rows does not also have to build their cells. The boxes leave the
+  // room the cells' texts take, so that a row keeps its height when its cells come in: the rows
+  // below stay where they are and the list measures the row once.
   const cellsDrawn = useDeferredValue(true, false);
   return (
     <View style={style}>
@@ -152,7 +167,7 @@ function AlbumRowView({ row, onPress, style }: AlbumRowProps) {
         ) : (
           <View
             key={`${row.key}#${index}`}
-            style={{ width: cellWidth, height: pictureHeight + CELL_TEXT_ROOM }}
+            style={{ width: cellWidth, height: pictureHeight + albumTextRoom(fontScale) }}
           >
             <View
               style={[styles.picture, { height: pictureHeight, backgroundColor: colors.surfaceSecondary }]}
@@ -228,13 +243,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   title: {
-    marginTop: 8,
+    marginTop: TITLE_TOP,
     fontSize: 15,
-    lineHeight: 20,
+    lineHeight: TITLE_LINE_HEIGHT,
     fontFamily: 'Inter_600SemiBold',
   },
   metaRow: {
-    marginTop: 4,
+    marginTop: META_TOP,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
@@ -242,6 +257,7 @@ const styles = StyleSheet.create({
   },
   meta: {
     fontSize: 12,
+    lineHeight: META_LINE_HEIGHT,
     fontFamily: 'Inter_400Regular',
   },
   caption: {

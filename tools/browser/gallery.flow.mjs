@@ -207,6 +207,55 @@ export async function aFlingFromTheTopToTheEndLoadsTheNextPage({ context }) {
   });
 }
 
+/**
+ * In the page, before its scripts: notes the height of each row of the album grid as it is put
+ * in, before anything later draws into it, in `window.__rowHeights` (row element to height).
+ */
+function rowHeightsAsPutIn() {
+  if (window.top !== window) return;
+  const heights = new Map();
+  window.__rowHeights = heights;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const grid = record.target.parentElement;
+      if (grid?.dataset?.testid !== 'gallery-album-grid') continue;
+      for (const node of record.addedNodes) {
+        if (node instanceof HTMLElement) heights.set(node, node.getBoundingClientRect().height);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+export async function aNewRowKeepsItsHeightWhenItsCellsAreDrawn({ context }) {
+  await context.addInitScript(rowHeightsAsPutIn);
+  const page = await openGallery(context);
+  await waitFor(async () => (await albumCount(page)) === 12, { message: 'the first 12 albums to show' });
+  await flingGridToEnd(page);
+  await waitFor(async () => (await albumCount(page)) >= 24, { message: 'the next 12 albums to show' });
+  await page.waitForTimeout(500);
+  // Rows whose longest title takes two lines, as most titles of the narrow column do.
+  const rows = await page.evaluate(() =>
+    [...window.__rowHeights]
+      .filter(([row]) => row.isConnected && row.querySelector('[aria-label^="Album: "]'))
+      .map(([row, first]) => {
+        const lines = [...row.querySelectorAll('[aria-label^="Album: "]')].map((cell) => {
+          const title = cell.children[1];
+          return Math.round(
+            title.getBoundingClientRect().height / parseFloat(getComputedStyle(title).lineHeight),
+          );
+        });
+        return { first, drawn: row.getBoundingClientRect().height, lines: Math.max(...lines) };
+      })
+      .filter((row) => row.lines === 2),
+  );
+  check(rows.length >= 4, `too few rows with two-line titles to check: ${JSON.stringify(rows)}`);
+  const moved = rows.filter((row) => Math.abs(row.drawn - row.first) > 0.5);
+  check(
+    moved.length === 0,
+    `rows changed height when their cells were drawn (put in, drawn): ${moved.map((r) => `${r.first}, ${r.drawn}`).join('; ')}`,
+  );
+}
+
 export async function searchShowsResultsOrNoAlbumsFound({ context }) {
   const page = await openGallery(context);
   const field = page.getByPlaceholder('Search for photos');
