@@ -235,14 +235,41 @@ function scrollThrough(page, { pages, step = 40, timeout = 60000 }) {
   );
 }
 
-export function frameSummary({ frames, longTasks, duration }) {
-  const sorted = [...frames].sort((x, y) => x - y);
+/** The page's frame interval: the median time between `count` frames while it is idle. */
+function frameInterval(page, count = 30) {
+  return page.evaluate(
+    (wanted) =>
+      new Promise((resolvePromise) => {
+        const gaps = [];
+        let last = null;
+        const tick = (now) => {
+          if (last !== null) gaps.push(now - last);
+          last = now;
+          if (gaps.length < wanted) return requestAnimationFrame(tick);
+          gaps.sort((x, y) => x - y);
+          return resolvePromise(gaps[Math.floor(gaps.length / 2)]);
+        };
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}
+
+/**
+ * Frame times of a recording. A frame lasts a whole number of display refreshes (`interval`), and
+ * its time stamps jitter by a fraction of a millisecond, so a frame of three refreshes at 60 Hz
+ * (50 ms) reads 49.9 or 50.1: each frame is counted as the refreshes it took.
+ */
+export function frameSummary({ frames, longTasks, duration }, interval) {
+  const whole = interval > 0 ? frames.map((f) => Math.max(1, Math.round(f / interval)) * interval) : frames;
+  const sorted = [...whole].sort((x, y) => x - y);
   return {
     duration,
     frames: frames.length,
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    over50: frames.filter((f) => f > 50).length,
-    longestFrame: Math.max(0, ...frames),
+    atLeast50: whole.filter((f) => f > 49.5).length,
+    over50: whole.filter((f) => f > 50.5).length,
+    longestFrame: Math.max(0, ...whole),
     longTasks: longTasks.length,
     longestTask: Math.max(0, ...longTasks),
   };
@@ -258,11 +285,12 @@ export async function throttledPaging(browser, path, { pages = 10, cpuRate = 6 }
     await listShown(app);
     // The first page's pictures and the rest of the start settle before the measured paging.
     await app.waitForTimeout(2000);
+    const interval = await frameInterval(app);
     const cdp = await context.newCDPSession(app);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const rec = await scrollThrough(app, { pages });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { pages: rec.pages, ...frameSummary(rec) };
+    return { pages: rec.pages, interval, ...frameSummary(rec, interval) };
   } finally {
     await context.close();
   }

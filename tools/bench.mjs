@@ -313,7 +313,7 @@ async function usageRuns(browser, errors) {
 
 const fmtFrames = (f) =>
   f
-    ? `${f.pages} pages in ${fmtMs(f.duration)}, ${f.frames} frames (95th percentile ${fmtMs(f.p95)}), ${f.over50} over 50 ms, longest ${fmtMs(f.longestFrame)}; ` +
+    ? `${f.pages} pages in ${fmtMs(f.duration)}, ${f.frames} frames in whole refreshes of ${f.interval.toFixed(1)} ms (95th percentile ${fmtMs(f.p95)}), ${f.atLeast50} of 50 ms or more, ${f.over50} over 50 ms, longest ${fmtMs(f.longestFrame)}; ` +
       `${f.longTasks} long tasks, longest ${fmtMs(f.longestTask)}`
     : 'n/a';
 
@@ -341,6 +341,13 @@ async function frameRuns(names, runs) {
           fmtSpread(
             rows.map((r) => r.longestFrame),
             fmtMs,
+          ),
+        ],
+        [
+          'frames of 50 ms or more',
+          fmtSpread(
+            rows.map((r) => r.atLeast50),
+            String,
           ),
         ],
         [
