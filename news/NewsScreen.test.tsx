@@ -201,6 +201,18 @@ describe('lists', () => {
     expect(screen.getByText("You've reached the end of articles")).toBeTruthy();
   });
 
+  test('a page of the list coming in leaves the wire strip as it was drawn', async () => {
+    openNews();
+    await screen.findByText('Release 123');
+    // A card drawn again gets new props; one left alone keeps the props it was drawn with.
+    const drawn = screen.getAllByTestId('wire-card').map((card) => card.props);
+    scrollEnd('momentumScrollEnd');
+    expect(await screen.findByText('Release 124')).toBeTruthy();
+    const now = screen.getAllByTestId('wire-card').map((card) => card.props);
+    expect(now).toHaveLength(drawn.length);
+    now.forEach((props, i) => expect(props).toBe(drawn[i]));
+  });
+
   test('a scroll end far from the end loads nothing', async () => {
     openNews();
     await screen.findByText('Release 123');

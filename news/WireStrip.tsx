@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, keyExtractorById, OFFICE_DOMAIN } from '@/data';
@@ -15,8 +16,7 @@ interface WireStripProps {
   onOpen: (url: unknown) => void;
 }
 
-/** The wire block at the top of the News tab: a loading line, or a heading over a strip of cards. */
-export function WireStrip({ articles, loading, onOpen }: WireStripProps) {
+function WireStripView({ articles, loading, onOpen }: WireStripProps) {
   const { colors } = useTheme();
   const list = Array.isArray(articles) ? articles : [];
   if (list.length === 0) {
@@ -43,6 +43,13 @@ export function WireStrip({ articles, loading, onOpen }: WireStripProps) {
     </View>
   );
 }
+
+/**
+ * The wire block at the top of the News tab: a loading line, or a heading over a strip of cards.
+ * Drawn again only when the wire or its handler changes, not with each page or state of the lists
+ * under it.
+ */
+export const WireStrip = memo(WireStripView);
 
 function WireCard({ article, onOpen }: { article: WireArticle; onOpen: (url: unknown) => void }) {
   const source = typeof article.source === 'string' && article.source !== '' ? article.source : OFFICE_DOMAIN;
