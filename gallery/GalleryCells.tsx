@@ -74,9 +74,6 @@ function AlbumCardView({ album, onPress }: AlbumCardProps) {
   const { cellWidth, pictureHeight } = useCellSize();
   const cover = textOrNull(album.coverImage);
   const date = albumShortDate(album.date);
-  // A new cell first draws its grey picture box; the picture itself mounts in a later, low-priority
-  // render, so a frame that draws new rows while the grid scrolls does not also mount their pictures.
-  const pictureMounted = useDeferredValue(true, false);
   const pictureStyle = [styles.picture, { height: pictureHeight, backgroundColor: colors.surfaceSecondary }];
   return (
     <Pressable
@@ -86,18 +83,14 @@ function AlbumCardView({ album, onPress }: AlbumCardProps) {
       accessibilityLabel={albumAccessibilityLabel(album)}
       accessibilityHint="Double tap to view album photos"
     >
-      {pictureMounted ? (
-        <Image
-          source={cover !== null ? { uri: cover } : null}
-          accessibilityLabel={textOrNull(album.title) ?? undefined}
-          style={pictureStyle}
-          contentFit="cover"
-          transition={100}
-          cachePolicy="memory-disk"
-        />
-      ) : (
-        <View style={pictureStyle} />
-      )}
+      <Image
+        source={cover !== null ? { uri: cover } : null}
+        accessibilityLabel={textOrNull(album.title) ?? undefined}
+        style={pictureStyle}
+        contentFit="cover"
+        transition={100}
+        cachePolicy="memory-disk"
+      />
       <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={FIXED_SPACE_MAX_FONT_SCALE}>
         {typeof album.title === 'string' ? album.title : ''}
       </Text>
@@ -153,9 +146,9 @@ interface AlbumRowProps {
 function AlbumRowView({ row, onPress, style }: AlbumRowProps) {
   const { colors } = useTheme();
   const { cellWidth, pictureHeight, fontScale } = useCellSize();
-  // A new row first draws the grey picture boxes of its cells; the cells themselves follow in a
-  // later, low-priority render that can pause between frames, so that the frame in which a
-  // scrolling grid takes in new rows does not also have to build their cells. The boxes leave the
+  // A new row first draws the grey picture boxes of its cells; the cells themselves, pictures and
+  // all, follow in a later, low-priority render that can pause between frames, so that the frame
+  // in which a scrolling grid takes in new rows does not also have to build their cells. The boxes leave the
   // room the cells' texts take, so that a row keeps its height when its cells come in: the rows
   // below stay where they are and the list measures the row once.
   const cellsDrawn = useDeferredValue(true, false);
