@@ -1,4 +1,4 @@
-import { Children, isValidElement, memo, type ReactNode } from 'react';
+import { isValidElement, memo, type ReactNode } from 'react';
 import { FlatList, View, type CellRendererProps } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -13,22 +13,22 @@ export function sameFields(a: object, b: object): boolean {
   return keys.length === Object.keys(left).length && keys.every((key) => Object.is(left[key], right[key]));
 }
 
-/** Whether two children lists are the same elements: same types, keys and props, one by one. */
+/** Whether two children are the same: the same value, or elements of one type and key with the same props. */
+function sameChild(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && sameFields(a.props as object, b.props as object);
+}
+
+/**
+ * Whether two cells' children are the same, one by one. The list hands a cell its item and its
+ * separator; they are compared as they are, without the copies that flattening them would make.
+ */
 function sameChildren(a: ReactNode, b: ReactNode): boolean {
-  const left = Children.toArray(a);
-  const right = Children.toArray(b);
-  return (
-    left.length === right.length &&
-    left.every((child, i) => {
-      const other = right[i];
-      if (!isValidElement(child) || !isValidElement(other)) return Object.is(child, other);
-      return (
-        child.type === other.type &&
-        child.key === other.key &&
-        sameFields(child.props as object, other.props as object)
-      );
-    })
-  );
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((child, i) => sameChild(child, b[i]));
+  }
+  return sameChild(a, b);
 }
 
 function GridCellView({
