@@ -127,6 +127,15 @@ describe('album grid', () => {
     ]);
   });
 
+  test('a page of albums coming in leaves the search bar as it was drawn', async () => {
+    await openGallery();
+    // A bar drawn again gives its field new props; one left alone keeps the props it was drawn with.
+    const drawn = screen.getByLabelText('Search for photos').props;
+    await act(async () => fireEvent(screen.getByTestId('gallery-album-grid'), 'endReached'));
+    expect(await screen.findByLabelText('Album: Album 13, 3 photos')).toBeTruthy();
+    expect(screen.getByLabelText('Search for photos').props).toBe(drawn);
+  });
+
   test('a search shows its results, or "No Albums Found"', async () => {
     await openGallery();
     fireEvent.changeText(screen.getByLabelText('Search for photos'), '  bridge ');

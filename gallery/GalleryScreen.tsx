@@ -18,6 +18,7 @@ import { NotificationModal, useNotifications } from '@/notifications';
 import {
   ACTIVE_BLUE,
   ApiErrorState,
+  type CentreSheetProps,
   COLORS,
   headingProps,
   OfflineEmptyState,
@@ -497,6 +498,10 @@ export default function GalleryScreen() {
   }, [albumOpen, scrollY]);
 
   const openLink = useCallback((url: string) => openViewer(url), [openViewer]);
+  const renderCentre = useCallback(
+    (sheet: CentreSheetProps) => <NotificationModal {...sheet} onOpenUrl={openLink} />,
+    [openLink],
+  );
 
   const lastUpdate = browse.albumsQuery.dataUpdatedAt > 0 ? browse.albumsQuery.dataUpdatedAt : null;
 
@@ -553,10 +558,7 @@ export default function GalleryScreen() {
     <View style={styles.screen} testID="gallery-screen">
       <StatusBar style="light" />
       {body}
-      <TabOverlays
-        chrome={chrome}
-        renderCentre={(sheet) => <NotificationModal {...sheet} onOpenUrl={openLink} />}
-      />
+      <TabOverlays chrome={chrome} renderCentre={renderCentre} />
     </View>
   );
 }

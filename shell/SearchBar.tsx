@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -157,7 +157,7 @@ function useNoticeReach(noticeVisible: boolean) {
 }
 
 /** The search field with the notification bell under the tab header. */
-export default function SearchBar({
+function SearchBarView({
   onNotificationPress,
   unreadCount = 0,
   onSearchResults,
@@ -269,6 +269,10 @@ export default function SearchBar({
   );
 }
 
+/** The search bar, drawn again only when one of its props changes, not with each change of the screen around it. */
+const SearchBar = memo(SearchBarView);
+
+export default SearchBar;
 export { SearchBar };
 
 const styles = StyleSheet.create({

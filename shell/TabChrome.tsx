@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { AnimatedHeader } from './AnimatedHeader';
 import type { TabChrome } from './useTabChrome';
@@ -30,8 +30,12 @@ interface TabOverlaysProps {
   children?: ReactNode;
 }
 
-/** The sheets over a tab screen: the notification centre, the tab's own sheets, then its web viewer. */
-export function TabOverlays({ chrome, renderCentre, children }: TabOverlaysProps) {
+/**
+ * The sheets over a tab screen: the notification centre, the tab's own sheets, then its web viewer.
+ * Drawn again only when the tab's frame or the sheets it is given change, not with each change of
+ * the screen's lists under it.
+ */
+export const TabOverlays = memo(function TabOverlays({ chrome, renderCentre, children }: TabOverlaysProps) {
   const page = chrome.viewerPage;
   return (
     <>
@@ -45,4 +49,4 @@ export function TabOverlays({ chrome, renderCentre, children }: TabOverlaysProps
       />
     </>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   useAnimatedReaction,
   useAnimatedScrollHandler,
@@ -86,5 +87,8 @@ export function useCollapsibleHeader(): CollapsibleHeader {
     transform: [{ scale: logoScaleForScroll(collapse.value) }],
   }));
 
-  return { scrollHandler, headerAnimatedStyle, logoAnimatedStyle, scrollY };
+  return useMemo(
+    () => ({ scrollHandler, headerAnimatedStyle, logoAnimatedStyle, scrollY }),
+    [scrollHandler, headerAnimatedStyle, logoAnimatedStyle, scrollY],
+  );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineStatus } from '@/data';
@@ -32,7 +32,10 @@ export interface TabChrome {
   refuseOffline: () => boolean;
 }
 
-/** The state of a tab screen's frame. Each tab keeps its own viewer and sheet. */
+/**
+ * The state of a tab screen's frame. Each tab keeps its own viewer and sheet. It is the same
+ * object while none of its values changes, so the parts drawn from it are left alone.
+ */
 export function useTabChrome(): TabChrome {
   const insets = useSafeAreaInsets();
   const header = useCollapsibleHeader();
@@ -46,16 +49,30 @@ export function useTabChrome(): TabChrome {
   const closeCentre = useCallback(() => setCentreOpen(false), []);
   const refuseOffline = useCallback(() => refuseOfflineLink(isOffline), [isOffline]);
 
-  return {
-    insets,
-    header,
-    isOffline,
-    viewerPage,
-    openViewer,
-    closeViewer,
-    centreOpen,
-    openCentre,
-    closeCentre,
-    refuseOffline,
-  };
+  return useMemo(
+    () => ({
+      insets,
+      header,
+      isOffline,
+      viewerPage,
+      openViewer,
+      closeViewer,
+      centreOpen,
+      openCentre,
+      closeCentre,
+      refuseOffline,
+    }),
+    [
+      insets,
+      header,
+      isOffline,
+      viewerPage,
+      openViewer,
+      closeViewer,
+      centreOpen,
+      openCentre,
+      closeCentre,
+      refuseOffline,
+    ],
+  );
 }
