@@ -148,9 +148,9 @@ function AlbumRowView({ row, onPress, style }: AlbumRowProps) {
   const { cellWidth, pictureHeight, fontScale } = useCellSize();
   // A new row first draws the grey picture boxes of its cells; the cells themselves, pictures and
   // all, follow in a later, low-priority render that can pause between frames, so that the frame
-  // in which a scrolling grid takes in new rows does not also have to build their cells. The boxes leave the
-  // room the cells' texts take, so that a row keeps its height when its cells come in: the rows
-  // below stay where they are and the list measures the row once.
+  // in which a scrolling grid takes in new rows does not also have to build their cells. The
+  // boxes leave the room the cells' texts take, so that a row keeps its height when its cells
+  // come in: the rows below stay where they are and the list measures the row once.
   const cellsDrawn = useDeferredValue(true, false);
   return (
     <View style={style}>
