@@ -373,7 +373,7 @@ export async function writesOverUse(browser, { homeReady, markerScript, markers 
 
 /**
  * The id under which the web bundle defines the app's query-cache module (the one that holds
- * the snapshot's storage key and exports the persist options), or null when none is found.
+ * the snapshot's storage key and exports the persister's factory), or null when none is found.
  */
 export function persisterModuleId(dist = DIST_WEB) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
@@ -385,7 +385,8 @@ export function persisterModuleId(dist = DIST_WEB) {
   }
   for (const file of files) {
     for (const line of readFileSync(join(dir, file), 'utf8').split('\n')) {
-      if (!line.includes(SNAPSHOT_KEY) || !line.includes('"persistOptions"')) continue;
+      // The export is set as `exports.createQueryPersister = …` or defined under its quoted name.
+      if (!line.includes(SNAPSHOT_KEY) || !/[."]createQueryPersister\b/.test(line)) continue;
       const m = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(line);
       if (m) return Number(m[1]);
     }
@@ -396,29 +397,48 @@ export function persisterModuleId(dist = DIST_WEB) {
 /**
  * In the page: the saved snapshot's size, a bare JSON.parse of it, and its restore through the
  * app's own persister (its storage read and its deserialize, as at start), each the mean of
- * fifty runs after one to warm up.
+ * `runs` runs (two hundred unless given, in blocks of ten) after one to warm up. `entries` is how
+ * many queries the restore gave back, `restoreError` why it could not run.
  */
-async function restoreTimes({ key, moduleId }) {
-  const RUNS = 50;
+export async function restoreTimes({ key, moduleId, runs = 200 }) {
+  const BLOCK = 10;
   const text = window.localStorage.getItem(key);
-  const out = { size: text.length, bytes: new Blob([text]).size, entries: null };
-  JSON.parse(text);
-  let t0 = performance.now();
-  for (let i = 0; i < RUNS; i += 1) JSON.parse(window.localStorage.getItem(key));
-  out.parseMs = (performance.now() - t0) / RUNS;
-  out.restoreMs = null;
-  out.restoreError = null;
+  const out = {
+    size: text.length,
+    bytes: new Blob([text]).size,
+    entries: null,
+    parseMs: null,
+    restoreMs: null,
+    restoreError: null,
+  };
+  let persister = null;
   try {
-    const persister = globalThis.__r?.(moduleId)?.persistOptions?.persister;
-    if (moduleId === null || !persister) throw new Error("the app's persister was not found in the bundle");
+    persister = moduleId === null ? null : (globalThis.__r?.(moduleId)?.createQueryPersister?.() ?? null);
+    if (!persister) throw new Error("the app's persister was not found in the bundle");
     const first = await persister.restoreClient();
     out.entries = first?.clientState?.queries?.length ?? 0;
-    t0 = performance.now();
-    for (let i = 0; i < RUNS; i += 1) await persister.restoreClient();
-    out.restoreMs = (performance.now() - t0) / RUNS;
   } catch (err) {
+    persister = null;
     out.restoreError = String(err?.message ?? err);
   }
+  JSON.parse(text);
+  // Both are taken in turns, ten at a time: a collection or a slower stretch of the page falls
+  // on both alike, and each timed stretch is long against the clock's coarse steps.
+  let parseTotal = 0;
+  let restoreTotal = 0;
+  for (let done = 0; done < runs; done += BLOCK) {
+    let t0 = performance.now();
+    for (let i = 0; i < BLOCK; i += 1) JSON.parse(window.localStorage.getItem(key));
+    parseTotal += performance.now() - t0;
+    if (persister) {
+      t0 = performance.now();
+      for (let i = 0; i < BLOCK; i += 1) await persister.restoreClient();
+      restoreTotal += performance.now() - t0;
+    }
+  }
+  const timed = Math.ceil(runs / BLOCK) * BLOCK;
+  out.parseMs = parseTotal / timed;
+  if (persister) out.restoreMs = restoreTotal / timed;
   return out;
 }
 

@@ -8,7 +8,14 @@
 
 import { Buffer } from 'node:buffer';
 
-import { listFinder, listShown, longLists, pageList as flingList } from '../bench-usage.mjs';
+import {
+  listFinder,
+  listShown,
+  longLists,
+  pageList as flingList,
+  persisterModuleId,
+  restoreTimes,
+} from '../bench-usage.mjs';
 import {
   check,
   openApp,
@@ -133,6 +140,17 @@ export async function pagingPastTheBudgetKeepsTheFirstPagesOffline({ context }) 
   const text = await settledSnapshot(page);
   const bytes = Buffer.byteLength(text, 'utf8');
   check(bytes <= BUDGET_BYTES, `the snapshot weighs ${bytes} bytes, over the budget of ${BUDGET_BYTES}`);
+  // The app's own persister reads it back whole, as at the next start (the bench times this).
+  const saved = JSON.parse(text).clientState.queries.length;
+  const readBack = await page.evaluate(restoreTimes, {
+    key: SNAPSHOT_KEY,
+    moduleId: persisterModuleId(),
+    runs: 1,
+  });
+  check(
+    readBack.restoreError === null && readBack.entries === saved,
+    `the app's persister read back ${readBack.entries} of ${saved} entries (${readBack.restoreError ?? 'no error'})`,
+  );
   const lists = pagedLists(text);
   const byRoot = (root) => lists.find((list) => rootOf(list) === root);
   // The News tab's list of its first section (Home's lists of the same section have no search term).
